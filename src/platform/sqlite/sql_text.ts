@@ -1,0 +1,36 @@
+// Statement text for the drivers. Table and column names come from code only;
+// they are checked anyway so that nothing but a plain identifier reaches SQL.
+import type { SqlRow, SqlValue } from './sqlite_database';
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+export function checkIdentifier(name: string): string {
+  if (!identifier.test(name)) throw new Error(`Not a plain SQL identifier: ${JSON.stringify(name)}`);
+  return name;
+}
+
+export interface BoundStatement {
+  sql: string;
+  args: SqlValue[];
+}
+
+export function insertStatement(table: string, values: SqlRow): BoundStatement {
+  const columns = Object.keys(values).map(checkIdentifier);
+  checkIdentifier(table);
+  if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, args: [] };
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((c) => values[c] ?? null),
+  };
+}
+
+export function updateStatement(table: string, values: SqlRow, where: string, whereArgs: readonly SqlValue[]): BoundStatement {
+  const columns = Object.keys(values).map(checkIdentifier);
+  checkIdentifier(table);
+  if (columns.length === 0) throw new Error('update needs at least one column');
+  const clause = where.trim() === '' ? '' : ` WHERE ${where}`;
+  return {
+    sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}${clause}`,
+    args: [...columns.map((c) => values[c] ?? null), ...whereArgs],
+  };
+}
