@@ -1,3 +1,23 @@
+// Entry point: the platform, the service registry and the player-event relay first,
+// then the set-up on a zero-delay timer, then the root view.
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { applicationSetUp } from './application_init';
+import { lockLandscape } from './platform/orientation/orientation';
+import { setupServiceLocator } from './service/service_locator_setup';
+import './theme/variables.css';
 
-createRoot(document.getElementById('root')!).render(<div>柏岚讲故事</div>);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  lockLandscape(); // not awaited: the web side refuses
+  await setupServiceLocator();
+  // The set-up is queued before the root view is attached, so it has run before the first build.
+  await new Promise<void>((resolve) => setTimeout(() => {
+    applicationSetUp();
+    resolve();
+  }, 0));
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { seedPreferences, stackedPages } from './helpers';
+
+const user = (userNo: number, mobile: string | null) =>
+  JSON.stringify({ UserNo: userNo, UserName: '测试家长', Mobile: mobile });
+
+test.describe('start page', () => {
+  for (const [label, seed, route] of [
+    ['no stored record goes to login', {}, '/login'],
+    ['the guest record goes to login', { USER_INFO: user(-1, '13800000000') }, '/login'],
+    ['an empty mobile goes to binding', { USER_INFO: user(5, '') }, '/bindPhone'],
+    ['a bound user goes home', { USER_INFO: user(5, '13800000000') }, '/index'],
+    ['an unreadable record goes to login', { USER_INFO: '{not json' }, '/login'],
+  ] as const) {
+    test(label, async ({ page }) => {
+      await seedPreferences(page, seed);
+      const started = Date.now();
+      await page.goto('/');
+      await expect(page.getByText('柏岚讲故事欢迎您')).toBeVisible();
+      await expect(page).toHaveURL(/\/startup$/);
+      await page.waitForURL((url) => url.pathname === route, { timeout: 10_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+      await expect.poll(() => stackedPages(page)).toBe(1);
+    });
+  }
+
+  test('looks right on a phone and a tablet', async ({ page }, info) => {
+    for (const [w, h] of [
+      [844, 390],
+      [1180, 820],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto('/startup');
+      await expect(page.getByText('柏岚讲故事欢迎您')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`startup-${w}x${h}.png`) });
+    }
+  });
+});

@@ -1,0 +1,26 @@
+// The root view: every route of the router, the start page first.
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { Application } from './application';
+import { NavigationBridge } from './router/navigation_bridge';
+import { RoutePage } from './router/route_page';
+import { Routers } from './router/routers';
+
+export function MyApp() {
+  const paths = Application.router.paths;
+  return (
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <NavigationBridge />
+        <IonRouterOutlet>
+          {paths.map((p) => (
+            <Route key={p} path={p} element={<RoutePage path={p} />} />
+          ))}
+          <Route path="/" element={<Navigate to={Routers.startup} replace />} />
+          <Route path="*" element={<Navigate to={Routers.startup} replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { auditStateFromReply, chooseStartRoute, phoneModelType } from './startup_state';
+
+describe('chooseStartRoute', () => {
+  it.each([
+    ['no record', null, 'login'],
+    ['guest record', { userNo: -1, mobile: '' }, 'login'],
+    ['user number 0', { userNo: 0, mobile: '13800000000' }, 'login'],
+    ['no user number', { mobile: '13800000000' }, 'login'],
+    ['empty mobile', { userNo: 5, mobile: '' }, 'bindPhone'],
+    ['bound mobile', { userNo: 5, mobile: '13800000000' }, 'index'],
+    ['absent mobile goes home; the home gate sends it on', { userNo: 5 }, 'index'],
+    ['null mobile', { userNo: 5, mobile: null }, 'index'],
+  ] as const)('%s', (_label, user, route) => {
+    expect(chooseStartRoute(user)).toBe(route);
+  });
+});
+
+describe('auditStateFromReply', () => {
+  it.each([
+    ['status 0 sets the flag', { success: true, status: 0 }, true],
+    ['status 1 clears it', { success: true, status: 1 }, false],
+    ['status -1 keeps it', { success: true, status: -1 }, undefined],
+    ['no success keeps it', { success: false, status: 0 }, undefined],
+    ['success not a boolean keeps it', { success: 'true', status: 0 }, undefined],
+    ['not a map keeps it', 'oops', undefined],
+    ['missing status clears it', { success: true }, false],
+  ] as const)('%s', (_label, reply, flag) => {
+    expect(auditStateFromReply(reply)).toBe(flag);
+  });
+});
+
+describe('phoneModelType', () => {
+  it.each([
+    ['ios', 2],
+    ['android', 1],
+    ['web', undefined],
+  ] as const)('%s', (platform, code) => expect(phoneModelType(platform)).toBe(code));
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { AppRouter, MissingRouteParamError, RouteNotFoundError } from './app_router';
+import { parseQuery, routeName } from './query';
+import { Routers } from './routers';
+
+describe('parseQuery', () => {
+  it.each([
+    ['no query', '/index', {}],
+    ['one pair', '/audio?zhuanLanId=12', { zhuanLanId: ['12'] }],
+    ['two pairs', '/answerPage?bookExamId=7&subjectId=42', { bookExamId: ['7'], subjectId: ['42'] }],
+    ['plus is a space', '/x?q=a+b', { q: ['a b'] }],
+    ['percent escape', '/x?q=%41', { q: ['A'] }],
+    ['utf-8 escapes', '/x?q=%E6%95%85%E4%BA%8B', { q: ['故事'] }],
+    ['malformed escape keeps its text', '/x?q=50%zz%41', { q: ['50%zzA'] }],
+    ['broken utf-8 run keeps its text', '/x?q=%E6%95', { q: ['%E6%95'] }],
+    ['repeated name adds a value', '/x?a=1&a=2', { a: ['1', '2'] }],
+    ['name without value', '/x?flag&b=2', { flag: [''], b: ['2'] }],
+    ['only the first ? splits', '/x?a=1?2', { a: ['1?2'] }],
+    ['encoded name', '/x?na%6De=v', { name: ['v'] }],
+  ])('%s', (_label, path, params) => {
+    expect(parseQuery(path)).toEqual(params);
+  });
+});
+
+describe('route table', () => {
+  const router = new AppRouter();
+  Routers.configRouters(router);
+
+  it('defines all fifteen routes in table order', () => {
+    expect(router.paths).toEqual([
+      '/welcome', '/startup', '/login', '/phoneLogin', '/bindPhone', '/phoneVerify', '/index', '/mall',
+      '/examCenterIndex', '/chapterSelection', '/answerPage', '/parentIndex', '/audio', '/agreementList',
+      '/agreementDetail',
+    ]);
+  });
+
+  it.each([
+    ['index', '/index'],
+    ['/index', '/index'],
+    ['login?x=1', '/login'],
+    ['audio?zhuanLanId=3', '/audio'],
+  ])('%s matches %s', (path, name) => {
+    expect(router.has(path)).toBe(true);
+    expect(routeName(path)).toBe(name);
+  });
+
+  it('prints the not-found text and throws for an unknown path', () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => router.match('/nowhere?x=1')).toThrow(RouteNotFoundError);
+    expect(print).toHaveBeenCalledWith("No registered route was found to handle '/nowhere?x=1'.");
+    print.mockRestore();
+  });
+
+  const params = (el: ReactElement | null) => (el as ReactElement<{ params: string[] }>).props.params;
+
+  it('the answer page keeps the subject id as text and drops the exam id', () => {
+    const page = router.build('/answerPage?bookExamId=7&subjectId=42');
+    expect(isValidElement(page)).toBe(true);
+    expect(params(page)).toEqual(['42']);
+  });
+
+  it('a parameter given twice gives its first value', () => {
+    expect(params(router.build('/audio?zhuanLanId=5&zhuanLanId=6'))).toEqual(['5']);
+  });
+
+  it('a plus in a joined value arrives as a space', () => {
+    expect(params(router.build('phoneVerify?phone=+86+138'))).toEqual([' 86 138']);
+  });
+
+  it('a missing parameter builds no page', () => {
+    expect(() => router.build('/audio')).toThrow(MissingRouteParamError);
+    expect(() => router.build('/answerPage?subjectId=1')).toThrow(MissingRouteParamError);
+  });
+});

@@ -1,0 +1,30 @@
+// Navigation to the pages that carry parameters; values are joined as they are, unencoded.
+import { Application } from '../application';
+
+function open(path: string): void {
+  Application.navigateToNative(path).catch(() => undefined); // the router has printed why
+}
+
+export class NavigatorUtils {
+  static goAgreementDetail(id: number | string): void {
+    open('/agreementDetail' + '?id=' + id);
+  }
+
+  static goAnswerPage(bookExamId: number | string, subjectId: number | string, callback: () => void): void {
+    Application.navigateToNative('/answerPage' + '?bookExamId=' + bookExamId + '&subjectId=' + subjectId)
+      .then((value) => {
+        console.log('====跳转回来====');
+        console.log(value);
+        if (value === true) callback();
+      })
+      .catch(() => undefined);
+  }
+
+  static goChapterSelection(bookExamId: number | string, zhuanLanId: number | string): void {
+    open('/chapterSelection' + '?id=' + bookExamId + '&zhuanLanId=' + zhuanLanId);
+  }
+
+  static goAudioIndex(zhuanLanId: number | string): void {
+    open('/audio' + '?zhuanLanId=' + zhuanLanId);
+  }
+}
