@@ -1,0 +1,95 @@
+// A generic record of the key-value box, and its adapter (type id 0).
+import { BoxError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/box/box_binary';
+import { BoxObject } from '../platform/box/box_store';
+
+function textHash(s: string | undefined): number {
+  if (s === undefined) return 0;
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+  return h;
+}
+
+export class BoxStoreModel extends BoxObject {
+  // A field missing from a stored form reads back absent.
+  json: string | undefined;
+  otherJson: string | undefined;
+  createTime: number | undefined;
+  updateTime: number | undefined;
+
+  constructor(init: { json: string | undefined; otherJson?: string; createTime: number | undefined; updateTime: number | undefined }) {
+    super();
+    this.json = init.json;
+    this.otherJson = init.otherJson;
+    this.createTime = init.createTime;
+    this.updateTime = init.updateTime;
+  }
+
+  toMap(): { json: string | null; otherJson: string | null; createTime: number | null; updateTime: number | null } {
+    return { json: this.json ?? null, otherJson: this.otherJson ?? null, createTime: this.createTime ?? null, updateTime: this.updateTime ?? null };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof BoxStoreModel &&
+      other.json === this.json &&
+      other.otherJson === this.otherJson &&
+      other.createTime === this.createTime &&
+      other.updateTime === this.updateTime
+    );
+  }
+
+  get hashCode(): number {
+    return textHash(this.json) ^ textHash(this.otherJson) ^ textHash(this.createTime?.toString()) ^ textHash(this.updateTime?.toString());
+  }
+}
+
+function field<T>(fields: Map<number, unknown>, n: number, wanted: string, test: (v: unknown) => v is T): T | undefined {
+  const v = fields.get(n);
+  if (v === undefined || v === null) return undefined;
+  if (!test(v)) throw new BoxError(`BoxStoreModel field ${n} must be ${wanted}`);
+  return v;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+export class BoxStoreModelAdapter implements TypeAdapter<BoxStoreModel> {
+  readonly typeId = 0;
+  readonly recordType = BoxStoreModel;
+
+  read(reader: BinaryReader): BoxStoreModel {
+    const count = reader.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
+    return new BoxStoreModel({
+      json: field(fields, 0, 'a text', isText),
+      otherJson: field(fields, 1, 'a text or null', isText),
+      createTime: field(fields, 2, 'an integer', isInt),
+      updateTime: field(fields, 3, 'an integer', isInt),
+    });
+  }
+
+  write(writer: BinaryWriter, record: BoxStoreModel): void {
+    writer.writeByte(4);
+    writer.writeByte(0);
+    writer.write(record.json);
+    writer.writeByte(1);
+    writer.write(record.otherJson ?? null);
+    writer.writeByte(2);
+    writer.write(record.createTime);
+    writer.writeByte(3);
+    writer.write(record.updateTime);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BoxStoreModelAdapter;
+  }
+
+  get hashCode(): number {
+    return this.typeId;
+  }
+}
