@@ -1,0 +1,173 @@
+// The media session over a Media-Session-API-shaped backend: the browser's own
+// API on the web, @capgo/capacitor-media-session on phones.
+import { Capacitor } from '@capacitor/core';
+import {
+  MediaSession as CapgoMediaSession,
+  type ActionHandler,
+  type MediaSessionAction,
+  type MediaSessionPlugin,
+} from '@capgo/capacitor-media-session';
+import { log } from '../../config/logger_config';
+import {
+  sessionPosition,
+  type AudioServiceConfig,
+  type MediaAction,
+  type MediaItem,
+  type MediaSession,
+  type MediaSessionController,
+  type PlaybackState,
+} from './media_session';
+
+export type MediaSessionBackend = Pick<
+  MediaSessionPlugin,
+  'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'
+>;
+
+const webActions: Partial<Record<MediaAction, MediaSessionAction>> = {
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  skipToPrevious: 'previoustrack',
+  skipToNext: 'nexttrack',
+  seek: 'seekto',
+  seekForward: 'seekforward',
+  seekBackward: 'seekbackward',
+};
+
+export class PluginMediaSession implements MediaSession {
+  private controller: MediaSessionController | null = null;
+  private item: MediaItem | null = null;
+  private enabled = new Set<MediaSessionAction>();
+
+  constructor(private readonly backend: MediaSessionBackend) {}
+
+  async start(_config: AudioServiceConfig, controller: MediaSessionController): Promise<void> {
+    // Channel, icon and intervals are fixed by the plugin's native side; only the controls are ours.
+    this.controller = controller;
+    await this.enable(new Set(['stop']));
+  }
+
+  async setMediaItem(item: MediaItem | null): Promise<void> {
+    this.item = item;
+    await this.guard('metadata', () =>
+      this.backend.setMetadata(
+        item === null
+          ? {}
+          : {
+              title: item.title,
+              artist: item.artist ?? undefined,
+              album: item.album ?? undefined,
+              artwork: item.artUri ? [{ src: item.artUri }] : [],
+            },
+      ),
+    );
+  }
+
+  async setPlaybackState(state: PlaybackState): Promise<void> {
+    const actions = new Set<MediaSessionAction>(['stop']);
+    for (const a of [...state.controls.map((c) => c.action), ...state.systemActions]) {
+      const w = webActions[a];
+      if (w) actions.add(w);
+    }
+    await this.enable(actions);
+    const playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
+    await this.guard('playback state', () => this.backend.setPlaybackState({ playbackState }));
+    const duration = this.item?.duration ?? 0;
+    if (duration > 0) {
+      await this.guard('position', () =>
+        this.backend.setPositionState({
+          duration: duration / 1000,
+          playbackRate: state.speed > 0 ? state.speed : 1,
+          position: sessionPosition(state.updatePosition, duration),
+        }),
+      );
+    }
+  }
+
+  private async enable(actions: Set<MediaSessionAction>): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    for (const action of [...this.enabled]) {
+      if (actions.has(action)) continue;
+      this.enabled.delete(action);
+      await this.guard(action, () => this.backend.setActionHandler({ action }, null));
+    }
+    for (const action of actions) {
+      if (this.enabled.has(action)) continue;
+      this.enabled.add(action);
+      await this.guard(action, () => this.backend.setActionHandler({ action }, this.handlerFor(action, controller)));
+    }
+  }
+
+  private handlerFor(action: MediaSessionAction, c: MediaSessionController): ActionHandler {
+    const run = (op: () => Promise<void>) => {
+      op().catch((e: unknown) => log.w(`media session ${action} failed`, e));
+    };
+    return (details) => {
+      switch (action) {
+        case 'play':
+          return run(() => c.play());
+        case 'pause':
+          return run(() => c.pause());
+        case 'stop':
+          return run(() => c.stop());
+        case 'previoustrack':
+          return run(() => c.skipToPrevious());
+        case 'nexttrack':
+          return run(() => c.skipToNext());
+        case 'seekto':
+          if (typeof details.seekTime === 'number') run(() => c.seek(details.seekTime! * 1000));
+          return;
+        // A browser press is one step: start the continuous seek and end it at once.
+        case 'seekforward':
+          return run(async () => {
+            await c.seekForward(true);
+            await c.seekForward(false);
+          });
+        case 'seekbackward':
+          return run(async () => {
+            await c.seekBackward(true);
+            await c.seekBackward(false);
+          });
+      }
+    };
+  }
+
+  private async guard(what: string, op: () => Promise<void>): Promise<void> {
+    try {
+      await op();
+    } catch (e) {
+      log.w(`media session: ${what} not set`, e);
+    }
+  }
+}
+
+/** The browser's Media Session API; where it is missing, every call does nothing. */
+export function webMediaSessionBackend(nav: Navigator | undefined = globalThis.navigator): MediaSessionBackend {
+  const session = () => nav?.mediaSession;
+  return {
+    async setMetadata(options) {
+      const s = session();
+      if (!s) return;
+      s.metadata = typeof MediaMetadata === 'undefined' ? null : new MediaMetadata(options);
+    },
+    async setPlaybackState({ playbackState }) {
+      const s = session();
+      if (s) s.playbackState = playbackState;
+    },
+    async setActionHandler({ action }, handler) {
+      session()?.setActionHandler(action, handler as MediaSessionActionHandler | null);
+    },
+    async setPositionState(options) {
+      session()?.setPositionState?.(options);
+    },
+  };
+}
+
+let current: MediaSession | undefined;
+
+export function platformMediaSession(): MediaSession {
+  return (current ??= new PluginMediaSession(
+    Capacitor.isNativePlatform() ? CapgoMediaSession : webMediaSessionBackend(),
+  ));
+}
