@@ -1,0 +1,16 @@
+// The player's state as the screens see it. Values are compared by identity only.
+export enum PlayStatus {
+  idle = 'idle',
+  loading = 'loading',
+  ready = 'ready',
+  playing = 'playing',
+  paused = 'paused',
+  completed = 'completed',
+  stop = 'stop',
+  error = 'error',
+}
+
+/** "PlayStatus.playing" and so on. */
+export function playStatusText(status: PlayStatus): string {
+  return `PlayStatus.${status}`;
+}
