@@ -1,0 +1,367 @@
+// The app's one HTTP client and its frame: relative paths go to the backend's
+// gateway with the tenant number and a time-stamped signature; absolute
+// addresses go out unsigned. The only module that touches axios.
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { settings } from '../config/settings';
+import { createLogger, type AppLogger } from '../config/logger_config';
+import { platformNetwork } from '../platform/network/platform_network';
+import { ToastUtil } from './toast_util';
+import { signMD5 } from './object_util';
+
+export type JsonMap = Record<string, unknown>;
+export type HttpParams = Record<string, unknown>;
+
+/** The caller's own request options of `get` and `post`. */
+export interface HttpOptions {
+  headers?: Record<string, string>;
+}
+
+/** The outcome of `getData` and `postData`. */
+export class ResultData {
+  constructor(
+    /** On success the decoded body; on failure the failed reply's body as text ("" when none). */
+    readonly data: unknown,
+    /** True when the request succeeded at the HTTP level. */
+    readonly isSuccess: boolean,
+    /** On failure the reply's status text ("" when none); null on success. */
+    readonly message: string | null,
+  ) {}
+}
+
+export type HttpErrorKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'connection'
+  | 'decode'
+  | 'canceled'
+  | 'system';
+
+/** A failed request. `message` is the frame's failure text; `kind` and `status` are for short log summaries. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: HttpErrorKind,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const SYSTEM_ERROR_TEXT = '系统请求异常';
+export const OFFLINE_TOAST_TEXT = '失败: 无网络连接';
+
+type Phase = 'connect' | 'send' | 'receive';
+const TIMEOUT_MS: Record<Phase, number> = { connect: 30000, send: 30000, receive: 30000 };
+const TIMEOUT_KIND: Record<Phase, HttpErrorKind> = {
+  connect: 'connectTimeout',
+  send: 'sendTimeout',
+  receive: 'receiveTimeout',
+};
+
+function timeoutText(phase: Phase): string {
+  const ms = TIMEOUT_MS[phase];
+  if (phase === 'connect') return `Connecting timed out [${ms}ms]`;
+  if (phase === 'send') return `Sending timeout[${ms}ms]`;
+  return `Receiving data timeout[${ms}ms]`;
+}
+
+/** .NET ticks (100 ns since 0001-01-01 UTC) of a time in epoch milliseconds. */
+export function dotNetTicks(epochMs: number): bigint {
+  return BigInt(Math.trunc(epochMs)) * 1000n * 10n + 621355968000000000n;
+}
+
+/** The request signature of the given ticks. The text it hashes holds the secret: it never leaves this function. */
+export function requestSign(siteKey: string, appSecret: string, ticks: bigint): string {
+  return signMD5(`sitekey:${siteKey};appsecret:${appSecret};ticksstr:${ticks.toString()}`);
+}
+
+const ABSOLUTE_ADDRESS = /^https?:\/\//i;
+
+// Errors the frame made itself and what they were.
+const clientKinds = new WeakMap<object, HttpErrorKind>();
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body) ?? '';
+  } catch {
+    return String(body);
+  }
+}
+
+function isJsonContent(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+// Bodies of successful JSON replies are decoded; failed replies keep their text.
+function decodeBody(data: unknown, headers: { get(name: string): unknown } | undefined, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  if (status === undefined || status < 200 || status > 299) return data;
+  if (!isJsonContent(headers?.get('content-type'))) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    const e = new AxiosError('reply body is not valid JSON', AxiosError.ERR_BAD_RESPONSE);
+    clientKinds.set(e, 'decode');
+    throw e;
+  }
+}
+
+function serializeParams(params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    // An absent value (undefined or null) is left out of the query.
+    if (value === undefined || value === null) continue;
+    query.append(key, String(value));
+  }
+  return query.toString();
+}
+
+function uploadComplete(e: AxiosProgressEvent): boolean {
+  return e.total !== undefined && e.total !== null && e.loaded >= e.total;
+}
+
+// Axios has one overall time-out; the frame needs three. As on a browser, where
+// neither the connection nor the reply's head can be seen, the phases follow the
+// progress events: connecting until the first bytes go up or come down, sending
+// while the body goes up, receiving from then on until the reply is complete.
+function timedAdapter(base: AxiosAdapter): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const controller = new AbortController();
+      const outer = config.signal as AbortSignal | undefined;
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+
+      const finish = () => {
+        settled = true;
+        if (timer !== undefined) clearTimeout(timer);
+        outer?.removeEventListener?.('abort', onOuterAbort);
+      };
+      const arm = (phase: Phase) => {
+        if (settled) return;
+        if (timer !== undefined) clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (settled) return;
+          finish();
+          const e = new AxiosError(timeoutText(phase), AxiosError.ETIMEDOUT, config);
+          clientKinds.set(e, TIMEOUT_KIND[phase]);
+          controller.abort();
+          reject(e);
+        }, TIMEOUT_MS[phase]);
+      };
+      function onOuterAbort() {
+        controller.abort();
+      }
+      if (outer?.aborted) controller.abort();
+      else outer?.addEventListener?.('abort', onOuterAbort);
+
+      const callerUpload = config.onUploadProgress;
+      const callerDownload = config.onDownloadProgress;
+      if (config.data !== undefined && config.data !== null) {
+        config.onUploadProgress = (e) => {
+          arm(uploadComplete(e) ? 'receive' : 'send');
+          callerUpload?.(e);
+        };
+      }
+      config.onDownloadProgress = (e) => {
+        arm('receive');
+        callerDownload?.(e);
+      };
+      config.signal = controller.signal;
+
+      arm('connect');
+      base(config).then(
+        (response) => {
+          if (settled) return;
+          finish();
+          resolve(response);
+        },
+        (error: unknown) => {
+          if (settled) return;
+          finish();
+          reject(error);
+        },
+      );
+    });
+}
+
+let _http: AxiosInstance | undefined;
+let _cancelToken: AbortController | undefined;
+let _log: AppLogger | undefined;
+let gatewayAddress: string = settings.gatewayAddress;
+
+function log(): AppLogger {
+  return (_log ??= createLogger('http', true));
+}
+
+function cancelSignal(): AbortSignal {
+  return (_cancelToken ??= new AbortController()).signal;
+}
+
+// Request step: address, tenant number, signature headers.
+function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const path = config.url ?? '';
+  if (ABSOLUTE_ADDRESS.test(path)) {
+    config.headers.set('content-type', 'application/json');
+    return config;
+  }
+  config.url = `${gatewayAddress}${path}${path.includes('?') ? '&' : '?'}tenantNo=${settings.tenantNo}`;
+  const ticks = dotNetTicks(Date.now());
+  config.headers.set('content-type', 'application/json');
+  config.headers.set('siteKey', settings.siteKey);
+  config.headers.set('source', '1');
+  config.headers.set('sign', requestSign(settings.siteKey, settings.appSecret, ticks));
+  config.headers.set('ticks', ticks.toString());
+  config.headers.set('tenantNo', String(settings.tenantNo));
+  return config;
+}
+
+// Error step: tell an offline user, then pass the failure on unchanged.
+async function errorStep(error: unknown): Promise<never> {
+  try {
+    if (!(await platformNetwork().isConnected())) ToastUtil.show(OFFLINE_TOAST_TEXT, { length: 'long' });
+  } catch {
+    // A failed connectivity check changes nothing.
+  }
+  throw error;
+}
+
+function http(): AxiosInstance {
+  if (_http) return _http;
+  const instance = axios.create({
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [decodeBody],
+    paramsSerializer: { serialize: serializeParams },
+    validateStatus: (status) => status >= 200 && status <= 299,
+    adapter: timedAdapter(axios.getAdapter(axios.defaults.adapter)),
+  });
+  instance.interceptors.request.use(requestStep);
+  instance.interceptors.response.use((response) => response, errorStep);
+  return (_http = instance);
+}
+
+function isClientError(e: unknown): e is AxiosError {
+  return axios.isAxiosError(e);
+}
+
+function kindOf(e: AxiosError): HttpErrorKind {
+  const own = clientKinds.get(e);
+  if (own) return own;
+  if (e.response) return 'badResponse';
+  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED) return 'canceled';
+  return 'connection';
+}
+
+// The client's own description: the time-out texts and the bad-status text.
+function description(e: AxiosError): string {
+  const kind = kindOf(e);
+  if (kind === 'connectTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout') return e.message;
+  if (kind === 'badResponse' && e.response) return `Http status error [${e.response.status}]`;
+  return '';
+}
+
+/** A failed `ResultData` from a failure of the HTTP client; rethrows a failure that left no reply and no time-out text. */
+export function resultError(error: unknown): ResultData {
+  if (!isClientError(error)) throw error;
+  const kind = kindOf(error);
+  const reply = error.response;
+  if (reply) return new ResultData(textOf(reply.data), false, reply.statusText ?? '');
+  if (kind === 'connectTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout') {
+    return new ResultData('', false, error.message);
+  }
+  throw new HttpError(error.message || kind, kind);
+}
+
+export class HttpUtil {
+  private constructor() {}
+
+  /** GET with `params` as the query. Completes with a `ResultData`, also for an HTTP error status or a time-out. */
+  static async getData(path: string, params: HttpParams = {}): Promise<ResultData> {
+    try {
+      const response = await http().get(path, { params, signal: cancelSignal() });
+      return new ResultData(response.data, true, null);
+    } catch (e) {
+      if (isClientError(e)) return resultError(e);
+      throw new HttpError(SYSTEM_ERROR_TEXT, 'system');
+    }
+  }
+
+  /** POST with `params` as the JSON body. Every failure fails the future. */
+  static async postData(path: string, params: HttpParams = {}): Promise<ResultData> {
+    try {
+      const response = await http().post(path, params, { signal: cancelSignal() });
+      return new ResultData(response.data, true, null);
+    } catch (e) {
+      if (isClientError(e)) {
+        const reply = e.response ? textOf(e.response.data) : '';
+        throw new HttpError(`${description(e)} ${reply}`, kindOf(e), e.response?.status);
+      }
+      log().e(`请求异常：${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}}`);
+      throw new HttpError(SYSTEM_ERROR_TEXT, 'system');
+    }
+  }
+
+  /** GET; completes with the reply body as a map. Every failure is "系统请求异常". */
+  static async get(path: string, named: { data?: HttpParams; options?: HttpOptions } = {}): Promise<JsonMap> {
+    try {
+      const response = await http().get(path, {
+        params: named.data,
+        headers: named.options?.headers,
+        signal: cancelSignal(),
+      });
+      return bodyAsMap(response.data);
+    } catch {
+      throw new HttpError(SYSTEM_ERROR_TEXT, 'system');
+    }
+  }
+
+  /** POST with `data` as the body; completes with the reply body as a map. Every failure is "系统请求异常". */
+  static async post(path: string, data?: HttpParams, named: { options?: HttpOptions } = {}): Promise<JsonMap> {
+    try {
+      const response = await http().post(path, data, {
+        headers: named.options?.headers,
+        signal: cancelSignal(),
+      });
+      return bodyAsMap(response.data);
+    } catch {
+      throw new HttpError(SYSTEM_ERROR_TEXT, 'system');
+    }
+  }
+
+  /** Switches the frame's logger on (start-up calls it once). */
+  static logOpen(): void {
+    _log = createLogger('http');
+  }
+
+  /** Tests only: point relative paths at another gateway (a test server on a free port). */
+  static configure(options: { gatewayAddress?: string }): void {
+    if (options.gatewayAddress !== undefined) gatewayAddress = options.gatewayAddress;
+  }
+}
+
+function bodyAsMap(body: unknown): JsonMap {
+  if (isMap(body)) return body;
+  if (typeof body === 'string') {
+    const decoded: unknown = JSON.parse(body);
+    if (isMap(decoded)) return decoded;
+  }
+  throw new Error('reply body is not a JSON object');
+}
