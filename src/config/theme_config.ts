@@ -1,0 +1,18 @@
+// The theme registry: records in insertion order, each kept once.
+import type { MaterialColor } from './theme_data';
+
+export class ThemeConfig {
+  private static _themes: MaterialColor[] | undefined;
+
+  /** The registered records, in the order they were added. */
+  static get themes(): readonly MaterialColor[] {
+    return (ThemeConfig._themes ??= []);
+  }
+
+  static registers(records: Iterable<MaterialColor>): void {
+    const list = (ThemeConfig._themes ??= []);
+    for (const r of records) {
+      if (!list.some((t) => t.equals(r))) list.push(r);
+    }
+  }
+}
