@@ -1,0 +1,111 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { IndexedDbImageStore } from './indexed_db_image_store';
+import { MemoryImageStore, type ImageStore } from './sql_js_database';
+import { createNodeSqliteFactory } from './sql_js_node';
+
+const table = 'create table if not exists t (k text primary key, v integer not null)';
+
+describe('sql.js driver', () => {
+  it('keeps committed rows in IndexedDB for the next run', async () => {
+    const dbName = `reload-${Math.random()}`;
+    const first = createNodeSqliteFactory(new IndexedDbImageStore(dbName));
+    const db = await first.openDatabase('/databases/a.db', { version: 1 });
+    await db.execute(table);
+    await db.insert('t', { k: 'a', v: 1 });
+    await db.batch().commit();
+    const b = db.batch();
+    b.insert('t', { k: 'b', v: 2 });
+    b.insert('t', { k: 'c', v: 3 });
+    await b.commit();
+
+    // A new page: nothing in memory, only what IndexedDB kept.
+    const second = createNodeSqliteFactory(new IndexedDbImageStore(dbName));
+    const again = await second.openDatabase('/databases/a.db', { version: 1 });
+    expect(await again.rawQuery('SELECT k, v FROM t ORDER BY k')).toEqual([
+      { k: 'a', v: 1 },
+      { k: 'b', v: 2 },
+      { k: 'c', v: 3 },
+    ]);
+  });
+
+  it('shares one open between callers that arrive together', async () => {
+    const images = new MemoryImageStore();
+    const load = vi.spyOn(images, 'load');
+    const factory = createNodeSqliteFactory(images);
+    const [a, b] = await Promise.all([factory.openDatabase('/x.db', { version: 1 }), factory.openDatabase('/x.db', { version: 1 })]);
+    expect(a).toBe(b);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('rolls a failing batch back whole and reports the failure', async () => {
+    const images = new MemoryImageStore();
+    const db = await createNodeSqliteFactory(images).openDatabase('/x.db', { version: 1 });
+    await db.execute(table);
+    await db.insert('t', { k: 'old', v: 1 });
+    const saves = images.saves;
+    const b = db.batch();
+    b.rawDelete('DELETE FROM t');
+    b.insert('t', { k: 'new', v: 2 });
+    b.insert('t', { k: 'broken', v: null });
+    await expect(b.commit()).rejects.toThrow(/NOT NULL/);
+    expect(await db.rawQuery('SELECT k FROM t')).toEqual([{ k: 'old' }]);
+    expect(images.saves).toBe(saves);
+    // The connection is usable afterwards: no transaction left open.
+    await db.insert('t', { k: 'after', v: 3 });
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
+  it('runs create on a new file and upgrade on an older one, through user_version', async () => {
+    const images = new MemoryImageStore();
+    const onCreate = vi.fn();
+    const onUpgrade = vi.fn();
+    const v1 = await createNodeSqliteFactory(images).openDatabase('/u.db', { version: 1, onCreate, onUpgrade });
+    expect(onCreate).toHaveBeenCalledWith(v1, 1);
+    expect(onUpgrade).not.toHaveBeenCalled();
+
+    const v2 = await createNodeSqliteFactory(images).openDatabase('/u.db', { version: 2, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledWith(v2, 1, 2);
+    expect(await v2.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+
+    onUpgrade.mockClear();
+    await createNodeSqliteFactory(images).openDatabase('/u.db', { version: 2, onCreate, onUpgrade });
+    expect(onUpgrade).not.toHaveBeenCalled();
+    expect(onCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the stored file as it was when an upgrade fails, and lets the open be tried again', async () => {
+    const images = new MemoryImageStore();
+    const old = await createNodeSqliteFactory(images).openDatabase('/f.db', { version: 1 });
+    await old.execute(table);
+    const factory = createNodeSqliteFactory(images);
+    const failing = factory.openDatabase('/f.db', {
+      version: 2,
+      onUpgrade: async (db) => {
+        await db.execute('DROP TABLE t');
+        throw new Error('upgrade broke');
+      },
+    });
+    await expect(failing).rejects.toThrow('upgrade broke');
+    const retry = await factory.openDatabase('/f.db', { version: 1 });
+    expect(await retry.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }]);
+  });
+
+  it('fails the write when the image cannot be stored', async () => {
+    let full = false;
+    const broken: ImageStore = { load: async () => undefined, save: async () => (full ? Promise.reject(new Error('quota exceeded')) : undefined) };
+    const db = await createNodeSqliteFactory(broken).openDatabase('/q.db', { version: 1 });
+    full = true;
+    await expect(db.execute(table)).rejects.toThrow('quota exceeded');
+  });
+
+  it.each([
+    ['a table name', () => ({ table: 't; DROP TABLE t', values: { k: 'a' } })],
+    ['a column name', () => ({ table: 't', values: { 'k) VALUES (1); --': 'a' } })],
+  ])('refuses %s that is not a plain identifier', async (_what, make) => {
+    const db = await createNodeSqliteFactory().openDatabase('/i.db', { version: 1 });
+    await db.execute(table);
+    const { table: name, values } = make();
+    await expect(db.insert(name, values)).rejects.toThrow(/Not a plain SQL identifier/);
+  });
+});
