@@ -1,6 +1,6 @@
 // The table "audio": the cached story list of each series, one row per story.
 import { MusicEntity } from '../model/music_entity';
-import type { SqlRow } from '../platform/sqlite/sqlite_database';
+import type { SqliteDatabase, SqlRow } from '../platform/sqlite/sqlite_database';
 import { OrmBaseDao } from '../util/orm/orm_base_dao';
 import { musicTableCreateSql } from './music_table';
 
@@ -21,5 +21,6 @@ export class MusicDao extends OrmBaseDao<MusicEntity> {
     return MusicEntity.fromMap(map);
   }
 
-  upgrade(): void {}
+  // Schema version 1 has nothing to upgrade.
+  upgrade(_db: SqliteDatabase, _oldVersion: number, _newVersion: number): void {}
 }
