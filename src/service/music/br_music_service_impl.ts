@@ -1,0 +1,181 @@
+// The narrator's own story source: a series' story list and a story's audio, subtitles and cover from the backend.
+import { log } from '../../config/logger_config';
+import { settings } from '../../config/settings';
+import { MusicSourceConstant } from '../../common/source_constant';
+import { MusicEntity } from '../../model/music_entity';
+import { defaultFormatLyric, type Lyric } from '../../model/lyric';
+import { HttpUtil } from '../../util/http_util';
+import { signMD5 } from '../../util/object_util';
+import { getTimeStamp } from '../../util/time';
+import { BaseMusicService, MusicSupportQualitys, type BaseParseMusicPlayUrl } from '../base_music_service';
+
+const storyListPath = 'api/Course/GetForCourseAboutZhuanLan';
+const storyInfoPath = 'api/Course/AudioCourseInfo';
+
+type Json = Record<string, unknown>;
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function requiredMap(parent: Json, key: string, where: string): Json {
+  const v = parent[key];
+  if (!isMap(v)) throw new Error(`${where}: "${key}" is missing or not an object`);
+  return v;
+}
+
+function requiredText(parent: Json, key: string, where: string): string {
+  const v = parent[key];
+  if (typeof v !== 'string') throw new Error(`${where}: "${key}" is missing or not a text`);
+  return v;
+}
+
+function optionalText(parent: Json | undefined, key: string, where: string): string | undefined {
+  const v = parent?.[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new Error(`${where}: "${key}" is not a text`);
+  return v;
+}
+
+function optionalInt(parent: Json | undefined, key: string, where: string): number | undefined {
+  const v = parent?.[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${where}: "${key}" is not an integer`);
+  return v;
+}
+
+function optionalMap(parent: Json, key: string, where: string): Json | undefined {
+  const v = parent[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isMap(v)) throw new Error(`${where}: "${key}" is not an object`);
+  return v;
+}
+
+/**
+ * The storage base followed by the resource path, kept on the storage base's origin:
+ * a path from the reply must not send the player to another host.
+ */
+export function storageAddress(base: string, resourcePath: string): string | undefined {
+  if (!resourcePath) return undefined;
+  let baseUrl: URL;
+  let joined: URL;
+  try {
+    baseUrl = new URL(base);
+    // A doubled separator between the two halves is dropped.
+    const path = base.endsWith('/') && resourcePath.startsWith('/') ? resourcePath.substring(1) : resourcePath;
+    joined = new URL(base + path);
+  } catch {
+    return undefined;
+  }
+  if (joined.origin !== baseUrl.origin || joined.username !== '' || joined.password !== '') return undefined;
+  return joined.href;
+}
+
+export class BRMusicServiceImpl extends BaseMusicService {
+  /** Sent with the outside lyric and cover requests only; the backend requests carry the frame's headers. */
+  readonly options: { headers: Record<string, string> };
+
+  constructor() {
+    super();
+    this.options = {
+      headers: {
+        'BR-RC': '1',
+        'BR-THash': settings.identificationHash,
+        'User-Agent': 'mq-music request',
+      },
+    };
+  }
+
+  support(source: MusicSourceConstant): boolean {
+    return source === MusicSourceConstant.br;
+  }
+
+  /** The stories of one series, in the reply's order; always the first page of 200. */
+  async searchMusic(zhuanLanId: string, _page: number, _size: number): Promise<MusicEntity[]> {
+    const reply = await HttpUtil.get(storyListPath, {
+      data: { userNo: settings.fixedUserNo, zhuanLanId, pageIndex: 1, pageSize: 200 },
+    });
+    const items = reply['response'];
+    if (!Array.isArray(items)) throw new Error(`story list: "response" is not a list`);
+    return items.map((item: unknown, i) => {
+      const where = `story list item ${i}`;
+      if (!isMap(item)) throw new Error(`${where}: not an object`);
+      const id = requiredText(item, 'Id', where);
+      const name = requiredText(item, 'Name', where);
+      const music = new MusicEntity({
+        uuid: id,
+        md5: signMD5(id + name),
+        albumId: zhuanLanId,
+        albumName: 'zed',
+        singer: '柏岚叔叔',
+        songName: name,
+        songnameOriginal: optionalText(item, 'songname_original', where) ?? '',
+        source: MusicSourceConstant.br,
+        duration: 0,
+        picImage: optionalText(item, 'ImgUrlPath', where) ?? '',
+      });
+      return this.setQuality(music, item);
+    });
+  }
+
+  setQuality(music: MusicEntity, item: Json): MusicEntity {
+    music.quality = MusicSupportQualitys.br[0];
+    music.hash = optionalText(item, 'hash', 'story list item');
+    music.qualityFileSize = optionalInt(item, 'filesize', 'story list item');
+    return music;
+  }
+
+  /** Resolves the story in place: audio address, cover, subtitle text, file size, duration. */
+  async getPlayUrl(music: MusicEntity): Promise<MusicEntity> {
+    const reply = await HttpUtil.post(storyInfoPath, {
+      userNo: settings.fixedUserNo,
+      tenantNo: settings.tenantNo,
+      productId: music.uuid,
+    });
+    if (reply['status'] !== 200) throw new Error('解析失败');
+    const where = 'story details';
+    const response = requiredMap(reply, 'response', where);
+    const all = requiredMap(response, 'ProductAllInfo', where);
+    const resource = requiredMap(all, 'ProductResourse', where);
+    const info = optionalMap(all, 'ProductInfo', where);
+    const path = requiredText(resource, 'Url', where);
+    const seconds = resource['DurationTime'];
+    if (typeof seconds !== 'number') throw new Error(`${where}: "DurationTime" is missing or not a number`);
+    const lyric = optionalText(info, 'LyricContent', where);
+    const fileSize = optionalInt(resource, 'FileSize', where);
+    const cover = optionalText(info, 'ImgUrlPath', where);
+
+    const playUrl = storageAddress(settings.storageBase, path);
+    if (!playUrl) {
+      if (path) log.w(`story ${music.uuid}: resource path leaves the storage host, refused`);
+      throw new Error('解析失败');
+    }
+    const wholeSeconds = Math.trunc(seconds);
+    music.playUrl = playUrl;
+    music.picImage = cover ?? '';
+    music.lrc = lyric;
+    music.qualityFileSize = fileSize;
+    music.duration = wholeSeconds * 1000;
+    music.durationStr = getTimeStamp(wholeSeconds * 1000);
+    return music;
+  }
+
+  formatLyric(text: string): Lyric[] {
+    log.d('==============================格式化歌词成功========');
+    return defaultFormatLyric(text);
+  }
+
+  getLyric(_music: MusicEntity): Promise<string> {
+    // The outside lyric download is not wired into this source yet.
+    return Promise.reject(new Error('lyric download is not available'));
+  }
+
+  getPic(_music: MusicEntity): Promise<string> {
+    // The outside cover lookup is not wired into this source yet.
+    return Promise.reject(new Error('cover lookup is not available'));
+  }
+
+  getParseRouters(): BaseParseMusicPlayUrl[] {
+    return [];
+  }
+}
