@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ActionHandler, MediaSessionAction } from '@capgo/capacitor-media-session';
+import { MediaControl, playbackState, type MediaSessionController } from './media_session';
+import { PluginMediaSession, type MediaSessionBackend } from './plugin_media_session';
+import { defaultAudioServiceConfig } from '../../handler/audio_service';
+
+function recordingBackend() {
+  const handlers = new Map<MediaSessionAction, ActionHandler>();
+  const positions: { duration?: number; playbackRate?: number; position?: number }[] = [];
+  const states: string[] = [];
+  const metadata: unknown[] = [];
+  const backend: MediaSessionBackend = {
+    setMetadata: async (m) => void metadata.push(m),
+    setPlaybackState: async ({ playbackState }) => void states.push(playbackState),
+    setActionHandler: async ({ action }, h) => {
+      if (h) handlers.set(action, h);
+      else handlers.delete(action);
+    },
+    setPositionState: async (p) => void positions.push(p),
+  };
+  return { backend, handlers, positions, states, metadata };
+}
+
+function controller(): MediaSessionController & { calls: string[] } {
+  const calls: string[] = [];
+  const op = (name: string) => async (arg?: unknown) => void calls.push(arg === undefined ? name : `${name} ${arg}`);
+  return {
+    calls,
+    play: op('play'),
+    pause: op('pause'),
+    stop: op('stop'),
+    seek: op('seek'),
+    skipToNext: op('next'),
+    skipToPrevious: op('previous'),
+    fastForward: op('fastForward'),
+    rewind: op('rewind'),
+    seekForward: op('seekForward'),
+    seekBackward: op('seekBackward'),
+  };
+}
+
+const item = { id: 'http://h/a.mp3', title: '小兔子种萝卜', album: 'zed', artist: '柏岚叔叔', duration: 38_000, artUri: 'http://h/c.png' };
+
+describe('PluginMediaSession', () => {
+  it.each([
+    ['inside the item', 12_345, 12.345],
+    // The item's duration is whole seconds, the audio a little longer.
+    ['past the item duration', 38_721, 38],
+    ['negative', -5, 0],
+  ])('keeps the position %s within [0, duration]', async (_label, position, shown) => {
+    const r = recordingBackend();
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, controller());
+    await s.setMediaItem(item);
+    await s.setPlaybackState(playbackState({ processingState: 'ready', playing: true, updatePosition: position, speed: 1.5 }));
+    expect(r.positions.at(-1)).toEqual({ duration: 38, playbackRate: 1.5, position: shown });
+  });
+
+  it('sets no position without an item duration, and shows the item as metadata', async () => {
+    const r = recordingBackend();
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, controller());
+    await s.setPlaybackState(playbackState({ processingState: 'ready', updatePosition: 1000 }));
+    await s.setMediaItem(item);
+    expect(r.positions).toEqual([]);
+    expect(r.states).toEqual(['paused']);
+    expect(r.metadata).toEqual([{ title: '小兔子种萝卜', artist: '柏岚叔叔', album: 'zed', artwork: [{ src: 'http://h/c.png' }] }]);
+  });
+
+  it('offers exactly the controls of the playback state and sends them to the handler', async () => {
+    const r = recordingBackend();
+    const c = controller();
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, c);
+    await s.setMediaItem(item);
+    await s.setPlaybackState(
+      playbackState({
+        processingState: 'ready',
+        playing: true,
+        controls: [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.skipToNext],
+        systemActions: new Set(['seek', 'seekForward', 'seekBackward']),
+      }),
+    );
+    expect([...r.handlers.keys()].sort()).toEqual(
+      ['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
+    );
+    await s.setPlaybackState(playbackState({ processingState: 'ready', controls: [MediaControl.play] }));
+    expect([...r.handlers.keys()].sort()).toEqual(['play', 'stop']);
+
+    for (const [action, seekTime] of [['play'], ['stop']] as const) r.handlers.get(action)!({ action, seekTime });
+    await s.setPlaybackState(playbackState({ controls: [MediaControl.pause], systemActions: new Set(['seek', 'seekForward']) }));
+    r.handlers.get('seekto')!({ action: 'seekto', seekTime: 7.5 });
+    r.handlers.get('seekforward')!({ action: 'seekforward' });
+    await vi.waitFor(() => expect(c.calls).toContain('seekForward false'));
+    expect(c.calls).toEqual(['play', 'stop', 'seek 7500', 'seekForward true', 'seekForward false']);
+  });
+
+  it('logs a control that fails instead of leaving its rejection unhandled', async () => {
+    const r = recordingBackend();
+    const c = controller();
+    c.play = () => Promise.reject(new Error('no source'));
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, c);
+    await s.setPlaybackState(playbackState({ controls: [MediaControl.play] }));
+    const { log } = await import('../../config/logger_config');
+    const warn = vi.spyOn(log, 'w').mockImplementation(() => {});
+    r.handlers.get('play')!({ action: 'play' });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('media session play failed', expect.any(Error)));
+    warn.mockRestore();
+  });
+});
