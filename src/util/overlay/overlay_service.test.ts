@@ -48,7 +48,7 @@ describe('dialogs by tag and topmost', () => {
   it('a page pop closes every open dialog and the loading overlay, not the toast', async () => {
     service.showDialog('a', { tag: 'a' });
     service.showAlert({ buttons: [{ text: 'ok' }] }, { tag: 'b' });
-    service.showLoading();
+    service.showLoading('清理中，请稍候...');
     service.showToast('hello');
     await settle();
     const handles = service.openOverlays;

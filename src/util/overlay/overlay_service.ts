@@ -151,7 +151,7 @@ export class OverlayService {
   // ---- loading overlay ----
 
   /** Shows the loading overlay with a text; while one is up, only its text changes. */
-  showLoading(text = '加载中...', options: { backDismiss?: boolean } = {}): OverlayHandle {
+  showLoading(text: string, options: { backDismiss?: boolean } = {}): OverlayHandle {
     const open = this.loading;
     if (open?.isOpen) {
       open.text = text;
