@@ -141,7 +141,8 @@ function uploadComplete(e: AxiosProgressEvent): boolean {
 // neither the connection nor the reply's head can be seen, the phases follow the
 // progress events: connecting until the first bytes go up or come down, sending
 // while the body goes up, receiving from then on until the reply is complete.
-function timedAdapter(base: AxiosAdapter): AxiosAdapter {
+// Exported for its tests.
+export function timedAdapter(base: AxiosAdapter): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       const controller = new AbortController();
@@ -172,22 +173,24 @@ function timedAdapter(base: AxiosAdapter): AxiosAdapter {
       if (outer?.aborted) controller.abort();
       else outer?.addEventListener?.('abort', onOuterAbort);
 
+      // A copy: axios checks the original config's signal after the adapter, and
+      // ours is aborted on a time-out, which must not turn into a cancel.
+      const own: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
       const callerUpload = config.onUploadProgress;
       const callerDownload = config.onDownloadProgress;
       if (config.data !== undefined && config.data !== null) {
-        config.onUploadProgress = (e) => {
+        own.onUploadProgress = (e) => {
           arm(uploadComplete(e) ? 'receive' : 'send');
           callerUpload?.(e);
         };
       }
-      config.onDownloadProgress = (e) => {
+      own.onDownloadProgress = (e) => {
         arm('receive');
         callerDownload?.(e);
       };
-      config.signal = controller.signal;
 
       arm('connect');
-      base(config).then(
+      base(own).then(
         (response) => {
           if (settled) return;
           finish();
