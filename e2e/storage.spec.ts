@@ -2,6 +2,9 @@
 // reload, and the key-value box opens and stays empty. Uses window.__storageProbe.
 import { expect, test, type Page } from '@playwright/test';
 
+// The probe is only in builds made with VITE_E2E set (see src/dev/storage_probe.ts).
+test.skip(!process.env.VITE_E2E, 'this build has no storage probe: VITE_E2E is not set');
+
 async function probeReady(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__storageProbe !== undefined, undefined, { timeout: 15_000 });

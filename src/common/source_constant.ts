@@ -1,4 +1,6 @@
 // Where a story comes from. Stored and exchanged by name ("local", "kg", ..., "br", "none").
+import { EnumUtil } from '../util/enum_util';
+
 export enum MusicSourceConstant {
   local = 'local',
   kg = 'kg',
@@ -21,7 +23,7 @@ export const MusicSourceExtension = {
   },
   /** The first source, in declared order, whose name is the text; null when none is. */
   fromName(text: string): MusicSourceConstant | null {
-    return musicSourceValues.find((v) => MusicSourceExtension.name(v) === text) ?? null;
+    return EnumUtil.enumFromString(musicSourceValues, text);
   },
   /** The full enumeration text, as logs show it: "MusicSourceConstant.br". */
   fullName(source: MusicSourceConstant): string {

@@ -183,10 +183,20 @@ export class SqlJsDatabaseFactory implements SqliteFactory {
     for (const p of all) (await p.catch(() => undefined))?.close();
   }
 
+  private engine(): Promise<SqlJsStatic> {
+    if (!this.sqlJs) {
+      const loading = this.loadSqlJs();
+      this.sqlJs = loading;
+      // A failed load (say, the wasm file did not arrive) may be tried again.
+      loading.catch(() => {
+        if (this.sqlJs === loading) this.sqlJs = undefined;
+      });
+    }
+    return this.sqlJs;
+  }
+
   private async doOpen(path: string, options: OpenDatabaseOptions): Promise<SqlJsDatabase> {
-    this.sqlJs ??= this.loadSqlJs();
-    this.sqlJs.catch(() => (this.sqlJs = undefined));
-    const SQL = await this.sqlJs;
+    const SQL = await this.engine();
     const image = await this.store.load(path);
     const db = new SqlJsDatabase(path, new SQL.Database(image), this.store);
     try {
