@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { seedPreferences, stackedPages } from './helpers';
 
 const user = (userNo: number, mobile: string | null) =>
-  JSON.stringify({ UserNo: userNo, UserName: '测试家长', Mobile: mobile });
+  JSON.stringify({ UserNo: userNo, NickName: '测试家长', Mobile: mobile, Balance: 0 });
 
 test.describe('start page', () => {
   for (const [label, seed, route] of [

@@ -69,7 +69,8 @@ export class Application {
     const gone = Application.stack;
     Application.stack = [{ path: target, resolve: () => undefined }];
     Application.requireBackend().replaceRoot(target);
-    for (let i = gone.length - 1; i >= 1; i--) Application.closed(gone[i], undefined);
+    for (const l of Application.popListeners) l(); // every page below has gone, the current one too
+    for (let i = gone.length - 1; i >= 1; i--) gone[i].resolve(undefined);
     return Promise.resolve();
   }
 

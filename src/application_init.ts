@@ -1,11 +1,21 @@
 // The one-time set-up the root view schedules: sources, themes, database settings,
 // WeChat, router, HTTP log, key-value box.
 import { Application } from './application';
+import { AppTheme } from './config/app_theme';
+import { initDataBase } from './config/database_config';
+import { log } from './config/logger_config';
+import { Store } from './config/store';
+import { register as registerThemes } from './config/theme_data';
 import { AppRouter } from './router/app_router';
 import { Routers } from './router/routers';
+import { register as registerSources } from './service/service_register';
+import { HttpUtil } from './util/http_util';
+import { onPagePopped } from './util/overlay/overlay_service';
 
 export function applicationInit(): void {
-  // registered as each subsystem lands
+  registerSources();
+  registerThemes();
+  initDataBase();
 }
 
 export function applicationSetUp(): void {
@@ -13,4 +23,8 @@ export function applicationSetUp(): void {
   const router = new AppRouter();
   Routers.configRouters(router);
   Application.router = router;
+  Application.onPagePopped(onPagePopped);
+  HttpUtil.logOpen();
+  Store.uiInit().catch((e: unknown) => log.w('key-value box not opened', e));
+  AppTheme.applyThemeData();
 }

@@ -4,6 +4,12 @@ import { requireParam, type RouteHandler } from './app_router';
 import type { RouteParams } from './query';
 import { Startup, Welcome } from '../pages/startup/startup';
 import { PendingPage } from '../pages/pending_page';
+import { WechatLogin } from '../pages/login/wechat_login';
+import { PhoneLogin } from '../pages/login/phone_login';
+import { BindPhone } from '../pages/login/bind_phone';
+import { PhoneVerify } from '../pages/login/phone_verify';
+import { AgreementList } from '../pages/agreement/agreement_list';
+import { AgreementDetail } from '../pages/agreement/agreement_detail';
 
 // Pages that are not in the app yet show an empty page under their route.
 const pending =
@@ -15,10 +21,10 @@ const pending =
 
 export const welcomeHandler: RouteHandler = () => <Welcome />;
 export const startupHandler: RouteHandler = () => <Startup />;
-export const wechatLoginHandler: RouteHandler = pending('WechatLogin');
-export const phoneLoginHandler: RouteHandler = pending('PhoneLogin');
-export const bindPhoneHandler: RouteHandler = pending('BindPhone');
-export const phoneVerifyHandler: RouteHandler = pending('PhoneVerify', 'phone');
+export const wechatLoginHandler: RouteHandler = () => <WechatLogin />;
+export const phoneLoginHandler: RouteHandler = () => <PhoneLogin />;
+export const bindPhoneHandler: RouteHandler = () => <BindPhone />;
+export const phoneVerifyHandler: RouteHandler = (params) => <PhoneVerify phone={requireParam(params, 'phone')} />;
 export const indexHandler: RouteHandler = pending('Index');
 export const mallIndexHandler: RouteHandler = pending('MallIndex');
 export const examCenterIndexHandler: RouteHandler = pending('ExamCenterIndex');
@@ -29,5 +35,5 @@ export const answerPageHandler: RouteHandler = (params) => {
 };
 export const parentIndexHandler: RouteHandler = pending('ParentIndex');
 export const audioIndexHandler: RouteHandler = pending('AudioIndex', 'zhuanLanId');
-export const agreementListHandler: RouteHandler = pending('AgreementList');
-export const agreementDetailHandler: RouteHandler = pending('AgreementDetail', 'id');
+export const agreementListHandler: RouteHandler = () => <AgreementList />;
+export const agreementDetailHandler: RouteHandler = (params) => <AgreementDetail id={requireParam(params, 'id')} />;
