@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     applicationSetUp();
     resolve();
   }, 0));
+  if (import.meta.env.VITE_E2E === '1') await import('./dev/e2e_probes');
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
