@@ -54,6 +54,9 @@ export const settings = {
   /** WeChat open platform app id and the iOS universal link. */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000demo'),
   wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/'),
+  /** Browser stand-in for WeChat (demo and test builds only): VITE_WECHAT_STANDIN "1" on, "0" off; unset, on only when the gateway is on this machine. */
+  wechatStandIn:
+    text('VITE_WECHAT_STANDIN', /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(text('VITE_GATEWAY_ADDRESS', `${gatewayOrigin}/gateway/`)) ? '1' : '0') === '1',
 
   /** Remote pictures. */
   logoUrl: text('VITE_LOGO_URL', `${gatewayOrigin}/storage/images/logo.png`),
