@@ -1,0 +1,129 @@
+// The exams: one exam per series, one question (level) per narrated story.
+// A level opens once its story has been heard. Each wrong answer costs a star
+// of three; a right answer wins what is left, and a day keeps its best result.
+import type { FastifyInstance } from 'fastify';
+import type { Series, Subject } from '../content';
+import { fail, int, ok, params, text } from '../envelope';
+import { answerContent, bookExamConfig, bookExamConfigPageModel, bookSubject, bookSubjectList, nextSubject, userExamStar, type SubjectView } from '../records';
+import type { Account, ExamRecord } from '../state';
+import { origin, type Ctx } from './context';
+
+const STARS_PER_LEVEL = 3;
+
+export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { content, state } = ctx;
+
+  const isOpen = (s: Subject): boolean => state.heard.has(s.story.id);
+
+  function view(a: Account, s: Subject): SubjectView {
+    const r = a.exam.get(s.id);
+    const cleared = r?.stars !== null && r?.stars !== undefined;
+    return {
+      id: s.id,
+      userNo: a.userNo,
+      seriesId: s.seriesId,
+      storyId: s.story.id,
+      content: s.content,
+      lastAnswer: r?.lastAnswer ?? null,
+      answerTime: cleared ? r.answerTime : null,
+      errorCount: r?.wrong ?? 0,
+      starCount: STARS_PER_LEVEL,
+      lastStarCount: r?.stars ?? 0,
+      index: s.index,
+      canRetry: (r?.stars ?? 0) < STARS_PER_LEVEL,
+      isLock: !isOpen(s),
+      learnComplete: isOpen(s),
+    };
+  }
+
+  const gained = (a: Account, subjects: Iterable<Subject>): number =>
+    [...subjects].reduce((n, s) => n + (a.exam.get(s.id)?.stars ?? 0), 0);
+
+  function seriesOf(zhuanlanId: string | undefined): Series | undefined {
+    return content.findSeries(zhuanlanId);
+  }
+
+  app.post('/api/BookExam/GetList', async (req) => {
+    const base = origin(req);
+    return ok(
+      bookExamConfigPageModel(
+        content.series.map((s) =>
+          bookExamConfig({ id: s.examId, seriesId: s.id, seriesName: s.name, coverImg: content.image(base, s.examId), sortId: s.orderIndex }),
+        ),
+      ),
+    );
+  });
+
+  app.post('/api/BookExamRecord/UserStarInfo', async (req) => {
+    const a = state.account(int(params(req), 'userNo'));
+    if (!a) return fail('用户不存在', 404);
+    return ok(userExamStar(content.subjects.size * STARS_PER_LEVEL, gained(a, content.subjects.values())));
+  });
+
+  app.post('/api/BookExamRecord/UserZhuanLanStartInfo', async (req) => {
+    const p = params(req);
+    const a = state.account(int(p, 'userNo'));
+    const series = seriesOf(text(p, 'zhuanlanId'));
+    if (!a) return fail('用户不存在', 404);
+    if (!series) return fail('专栏不存在', 404);
+    return ok(userExamStar(series.subjects.length * STARS_PER_LEVEL, gained(a, series.subjects)));
+  });
+
+  app.post('/api/BookExam/GetSubjectList', async (req) => {
+    const p = params(req);
+    const a = state.account(int(p, 'userNo'));
+    const series = seriesOf(text(p, 'zhuanlanId'));
+    if (!a) return fail('用户不存在', 404);
+    if (!series) return fail('专栏不存在', 404);
+    const pageIndex = Math.max(1, int(p, 'pageIndex') ?? 1);
+    const pageSize = Math.min(500, Math.max(1, int(p, 'pageSize') ?? 500));
+    const end = pageIndex * pageSize;
+    const page = series.subjects.slice(end - pageSize, end).map((s) => bookSubject(view(a, s)));
+    return ok(bookSubjectList(page, end >= series.subjects.length, series.subjects.length, gained(a, series.subjects)));
+  });
+
+  app.post('/api/BookExam/GetSubject', async (req) => {
+    const p = params(req);
+    const a = state.account(int(p, 'userNo'));
+    const subject = content.subjects.get(text(p, 'subjectId') ?? '');
+    if (!a) return fail('用户不存在', 404);
+    if (!subject) return fail('题目不存在', 404);
+    // The next question is the next open level of the same series.
+    const series = seriesOf(subject.seriesId);
+    const next = series?.subjects.slice(subject.index + 1).find(isOpen);
+    return ok(answerContent(view(a, subject), subject.options, next ? nextSubject(view(a, next), next.options) : null));
+  });
+
+  app.post('/api/BookExam/SaveBookExamRecord', async (req) => {
+    const p = params(req);
+    const a = state.account(int(p, 'userNo'));
+    const subject = content.subjects.get(text(p, 'subjectId') ?? '');
+    const answer = text(p, 'answer') ?? '';
+    const answerTime = text(p, 'answerTime') ?? '';
+    if (!a) return fail('用户不存在', 404);
+    if (!subject || subject.seriesId !== text(p, 'zhuanlanId') || subject.story.id !== text(p, 'chapterId')) {
+      return fail('题目不存在', 404);
+    }
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(answerTime)) return fail('答题日期格式不正确');
+    if (!isOpen(subject)) return fail('请先听完本节故事', 403);
+    if (!subject.options.some(([key]) => key === answer)) return fail('没有这个选项');
+
+    const r: ExamRecord = a.exam.get(subject.id) ?? { wrong: 0, stars: null, answerTime: null, lastAnswer: null };
+    a.exam.set(subject.id, r);
+    r.lastAnswer = answer;
+    if (answer !== subject.answer) {
+      r.wrong++;
+      return { status: 0, success: true, msg: '答错了，再想一想吧', response: false };
+    }
+    const stars = Math.max(0, STARS_PER_LEVEL - r.wrong);
+    r.wrong = 0;
+    if (r.stars !== null && r.answerTime === answerTime) {
+      r.stars = Math.max(r.stars, stars);
+    } else {
+      r.stars = stars;
+      r.answerTime = answerTime;
+    }
+    const msg = stars === STARS_PER_LEVEL ? '太棒了，答对了！获得3颗星' : `答对了！获得${stars}颗星`;
+    return { status: stars, success: true, msg, response: true };
+  });
+}

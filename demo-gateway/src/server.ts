@@ -1,0 +1,128 @@
+// The demo gateway: a local stand-in for the app's backend. Signed JSON
+// endpoints under /gateway/, story media under /storage/, the WeChat stand-in
+// under /demo/, and /health.
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { AddressInfo } from 'node:net';
+import { MEDIA_DIR } from './catalog';
+import { Content } from './content';
+import { fail } from './envelope';
+import { checkSignature } from './signature';
+import { GatewayState } from './state';
+import type { Ctx } from './routes/context';
+import { courseRoutes } from './routes/course';
+import { demoRoutes } from './routes/demo';
+import { examRoutes } from './routes/exam';
+import { settingRoutes } from './routes/setting';
+import { userRoutes } from './routes/user';
+
+export interface GatewayOptions {
+  port?: number;
+  host?: string;
+  secret?: string;
+  siteKey?: string;
+  tenantNo?: number;
+  /** Largest accepted age (either way) of a request's ticks; 0 accepts any. */
+  freshnessSeconds?: number;
+  quiet?: boolean;
+  /** Where log lines go (the simulated text messages among them); console.log unless quiet. */
+  log?: (line: string) => void;
+  /** The envelope status of the version check: 0 current (and in store review), -1 unavailable, other: a newer version. */
+  versionStatus?: number;
+  /** A text-message code that is always accepted; null accepts only codes that were sent. */
+  demoCode?: string | null;
+}
+
+export interface Gateway {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// The app's demo settings; the real ones are never committed.
+const DEMO_SECRET = '0123456789abcdef0123456789abcdef';
+const DEMO_SITE_KEY = '1001';
+const DEMO_TENANT = 1001;
+
+const SIGNING_HEADERS = ['content-type', 'siteKey', 'source', 'sign', 'ticks', 'tenantNo'];
+// The story sources' own headers, for requests that they send to addresses on this host.
+const SOURCE_HEADERS = ['BR-RC', 'BR-THash', 'KG-RC', 'KG-THash'];
+
+function envText(name: string): string | undefined {
+  const v = process.env[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function envInt(name: string): number | undefined {
+  const v = envText(name);
+  if (v === undefined) return undefined;
+  if (!/^-?\d+$/.test(v)) throw new Error(`${name} must be an integer, got "${v}"`);
+  return Number(v);
+}
+
+export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> {
+  const secret = opts.secret ?? envText('DEMO_GATEWAY_SECRET') ?? DEMO_SECRET;
+  const siteKey = opts.siteKey ?? envText('DEMO_GATEWAY_SITE_KEY') ?? DEMO_SITE_KEY;
+  const tenantNo = opts.tenantNo ?? envInt('DEMO_GATEWAY_TENANT_NO') ?? DEMO_TENANT;
+  const freshnessSeconds = opts.freshnessSeconds ?? 600;
+  const host = opts.host ?? '127.0.0.1';
+  const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
+
+  const content = new Content();
+  const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0 });
+  // Every series opens with its first level playable.
+  for (const s of content.series) if (s.subjects[0]) state.heard.add(s.subjects[0].story.id);
+  const ctx: Ctx = { content, state, tenantNo, log };
+
+  // No request logger of Fastify's: it would print query strings, which carry
+  // phone numbers, codes and the phone login's password.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+
+  app.addHook('onResponse', async (req, reply) => {
+    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: [...SIGNING_HEADERS, ...SOURCE_HEADERS],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/storage/', index: false, list: false, acceptRanges: true });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  await app.register(
+    async (api: FastifyInstance) => {
+      api.addHook('onRequest', async (req, reply) => {
+        if (req.method === 'OPTIONS') return;
+        const reason = checkSignature(req.headers, { siteKey, secret, tenantNo, freshnessSeconds, now: Date.now() });
+        if (reason) return reply.code(401).send(fail(reason, 401));
+      });
+      api.setErrorHandler(async (err: { statusCode?: number; message?: string }, _req, reply) => {
+        const code = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+        if (code === 500) log(`[error] ${err.message ?? 'unknown error'}`);
+        return reply.code(code).send(fail(code === 500 ? '服务器内部错误' : '请求格式不正确', code));
+      });
+      api.setNotFoundHandler(async (_req, reply) => reply.code(404).send(fail('接口不存在', 404)));
+      userRoutes(api, ctx);
+      settingRoutes(api, ctx);
+      courseRoutes(api, ctx);
+      examRoutes(api, ctx);
+    },
+    { prefix: '/gateway' },
+  );
+
+  await app.register(async (demo: FastifyInstance) => demoRoutes(demo, ctx), { prefix: '/demo' });
+
+  await app.listen({ port: opts.port ?? 60001, host });
+  const port = (app.server.address() as AddressInfo).port;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    close: () => app.close(),
+  };
+}
