@@ -5,6 +5,7 @@ import { AppTheme } from './config/app_theme';
 import { initDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { Store } from './config/store';
+import { PlayListModelAdapter } from './model/play_list_model';
 import { register as registerThemes } from './config/theme_data';
 import { AppRouter } from './router/app_router';
 import { Routers } from './router/routers';
@@ -25,6 +26,7 @@ export function applicationSetUp(): void {
   Application.router = router;
   Application.onPagePopped(onPagePopped);
   HttpUtil.logOpen();
+  Store.addAdapter(new PlayListModelAdapter());
   Store.uiInit().catch((e: unknown) => log.w('key-value box not opened', e));
   AppTheme.applyThemeData();
 }
