@@ -8,7 +8,7 @@ const servers = [
   {
     command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
     url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: false,
+    reuseExistingServer: true,
     timeout: 60_000,
   },
 ];
@@ -16,7 +16,7 @@ if (existsSync('demo-gateway/src/main.ts')) {
   servers.push({
     command: `npx tsx demo-gateway/src/main.ts`,
     url: `http://127.0.0.1:${gatewayPort}/health`,
-    reuseExistingServer: false,
+    reuseExistingServer: true,
     timeout: 60_000,
   });
 }
