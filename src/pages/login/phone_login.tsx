@@ -1,0 +1,70 @@
+// The phone login page ("/phoneLogin"): number and password.
+import { useRef } from 'react';
+import { argbToCss } from '../../config/app_theme';
+import { LockIcon } from './lock_icon';
+import { LoginBackdrop } from './login_backdrop';
+import { _PhoneLoginState } from './phone_login_state';
+import { useViewState } from './view_state';
+
+export function PhoneLogin() {
+  const state = useViewState(() => new _PhoneLoginState());
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  state.focus = {
+    focusPassword: () => passwordRef.current?.focus(),
+    unfocusPhone: () => phoneRef.current?.blur(),
+    unfocusPassword: () => passwordRef.current?.blur(),
+  };
+  return (
+    <LoginBackdrop page="PhoneLogin" title="手机号登录">
+      <div className="login-column">
+        <label className="login-field">
+          <span className="login-field-label">手机号</span>
+          <span className="login-field-row">
+            <LockIcon />
+            <input
+              ref={phoneRef}
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="done"
+              autoFocus
+              autoComplete="off"
+              placeholder="请输入手机号"
+              value={state.phone}
+              onChange={(e) => state.onPhoneChanged(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') state.onPhoneDone();
+              }}
+            />
+          </span>
+        </label>
+        <label className="login-field">
+          <span className="login-field-label">密码</span>
+          <span className="login-field-row">
+            <LockIcon />
+            <input
+              ref={passwordRef}
+              type="password"
+              enterKeyHint="done"
+              autoComplete="current-password"
+              placeholder="请输入登录密码"
+              value={state.password}
+              onChange={(e) => state.onPasswordChanged(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') state.onPasswordDone();
+              }}
+            />
+          </span>
+        </label>
+        <button
+          type="button"
+          className="login-button"
+          style={{ background: argbToCss(state.buttonColor) }}
+          onClick={() => void state._phoneLogin()}
+        >
+          登录
+        </button>
+      </div>
+    </LoginBackdrop>
+  );
+}

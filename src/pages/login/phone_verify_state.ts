@@ -1,0 +1,196 @@
+// State of the code page: sends a text-message code at once, offers a new one after
+// a 60-second countdown, and finishes the binding with the four-character code.
+import { UserApi } from '../../api/user_api';
+import { REQUEST_FAILED_TEXT, type ReplyEnvelope } from '../../api/api_call';
+import { Application } from '../../application';
+import { log } from '../../config/logger_config';
+import { settings } from '../../config/settings';
+import { UserInfo } from '../../response/user/user_info';
+import { overlayService } from '../../util/overlay/overlay_service';
+import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { ToastUtil } from '../../util/toast_util';
+import { startWrite, usableUser } from './login_records';
+import { ViewState } from './view_state';
+
+export const SEND_BUTTON_TEXT = '获取验证码';
+export const SEND_FAILED_TEXT = '验证码发送失败，请稍后再试！';
+export const BIND_FAILED_TEXT = '网络异常，请稍后再试';
+export const WRONG_CODE_TEXT = '验证码错误';
+export const BOUND_TEXT = '绑定成功！';
+export const COUNTDOWN_SECONDS = 60;
+export const HOME_DELAY_MS = 2000;
+
+export const READY_TEXT_COLOR = 0xffffffff;
+export const READY_BACKGROUND = 0xffe36548;
+export const COUNTING_TEXT_COLOR = 0xff888888;
+export const COUNTING_BACKGROUND = 0xffefefef;
+
+export class _PhoneVerifyState extends ViewState {
+  sentTo = '已发送至';
+  buttonText = SEND_BUTTON_TEXT;
+  canSend = true;
+  buttonTextColor = READY_TEXT_COLOR;
+  buttonBackground = READY_BACKGROUND;
+  _timer: ReturnType<typeof setInterval> | undefined;
+  readonly userApi = new UserApi();
+  private _secondsLeft = 0;
+
+  constructor(readonly phone: string) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.sentTo += this.phone;
+    void this._sendCaptcha();
+  }
+
+  override dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+    super.dispose();
+  }
+
+  /** Sends a code; the send button runs the same. */
+  async _sendCaptcha(): Promise<void> {
+    if (!this.canSend || this.phone === '') return;
+    await this.userApi.sendCaptcha(
+      { tenantId: settings.tenantNo, phone: this.phone, codeType: 4, keyLen: 3, userNo: -1, operation: '登录' },
+      (envelope) => {
+        if (envelope['response'] === true) {
+          if (!this.mounted) return;
+          this._timeInterval();
+          this.setState(() => {
+            this.canSend = false;
+            this.buttonTextColor = COUNTING_TEXT_COLOR;
+            this.buttonBackground = COUNTING_BACKGROUND;
+          });
+        } else {
+          ToastUtil.show(SEND_FAILED_TEXT);
+        }
+      },
+      (message) => ToastUtil.show(message),
+    );
+  }
+
+  /** Starts the countdown (cancelling one that still runs). */
+  _timeInterval(): void {
+    this._secondsLeft = COUNTDOWN_SECONDS;
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    this._secondsLeft--;
+    if (this._secondsLeft <= 0) {
+      if (this._timer !== undefined) clearInterval(this._timer);
+      this._timer = undefined;
+      this.setState(() => {
+        this.buttonText = SEND_BUTTON_TEXT;
+        this.canSend = true;
+        this.buttonTextColor = READY_TEXT_COLOR;
+        this.buttonBackground = READY_BACKGROUND;
+      });
+      return;
+    }
+    this.setState(() => (this.buttonText = '重新获取' + this._secondsLeft + '秒'));
+  }
+
+  /** The four characters of the code box. */
+  async _submitCode(code: string): Promise<void> {
+    const userNo = await this.readUserNo();
+    const profile = await this.readProfile();
+    if (userNo > 0) {
+      await this.userApi.validateCodeAndBindPhone(
+        { phone: this.phone, code, validateCodeType: 4, userNo },
+        async (envelope) => {
+          if (envelope['response'] === true) {
+            await this._recordBinding(userNo, profile);
+            await Application.launch('/login').catch(() => undefined);
+          } else {
+            ToastUtil.show(envelope['msg']);
+          }
+        },
+        () => ToastUtil.show(BIND_FAILED_TEXT),
+      );
+      return;
+    }
+    await this.userApi.validateCode(
+      { phone: this.phone, code, tenantId: settings.tenantNo },
+      async (envelope) => {
+        if (envelope['response'] !== true) {
+          ToastUtil.show(WRONG_CODE_TEXT);
+          return;
+        }
+        if (!profile) {
+          ToastUtil.show(REQUEST_FAILED_TEXT);
+          return;
+        }
+        await this.userApi.initLogin(
+          { ...profile, phone: this.phone, tenantNo: settings.tenantNo, regPlateFormType: 4 },
+          (reply) => this._accountCreated(reply),
+          (message) => ToastUtil.show(message),
+        );
+      },
+      (message) => ToastUtil.show(message),
+    );
+  }
+
+  private async _accountCreated(envelope: ReplyEnvelope): Promise<void> {
+    if (envelope['success'] !== true) {
+      overlayService.showToast(envelope['msg']);
+      return;
+    }
+    // An account that cannot be read back would send the next start to login again.
+    const user = usableUser(UserInfo.fromJson(envelope['response']));
+    if (!user) {
+      ToastUtil.show(REQUEST_FAILED_TEXT);
+      return;
+    }
+    startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(envelope['response'])));
+    startWrite('user number', SharedPreferencesUtils.saveUserNo(user.userNo));
+    overlayService.showToast(BOUND_TEXT);
+    setTimeout(() => void Application.launch('/index').catch(() => undefined), HOME_DELAY_MS);
+  }
+
+  /**
+   * The bound number goes into the stored account record, so that the start page and
+   * the home screen's gate no longer send this user to binding.
+   */
+  private async _recordBinding(userNo: number, profile: Record<string, unknown> | null): Promise<void> {
+    let stored: UserInfo | null = null;
+    try {
+      stored = await SharedPreferencesUtils.getUserInfo();
+    } catch (e) {
+      log.w('stored user record unreadable', e);
+    }
+    const record = stored && stored.userNo === userNo ? stored : UserInfo.fromJson({});
+    if (record !== stored) {
+      record.userNo = userNo;
+      if (typeof profile?.['unionid'] === 'string') record.unionId = profile['unionid'];
+      if (typeof profile?.['openid'] === 'string') record.openId = profile['openid'];
+      if (typeof profile?.['nickname'] === 'string') record.nickName = profile['nickname'];
+      if (typeof profile?.['headimgurl'] === 'string') record.headImg = profile['headimgurl'];
+    }
+    record.mobile = this.phone;
+    await SharedPreferencesUtils.saveUserInfo(JSON.stringify(record.toJson()));
+  }
+
+  private async readUserNo(): Promise<number> {
+    try {
+      return await SharedPreferencesUtils.getUserNo();
+    } catch (e) {
+      log.w('stored user number unreadable', e);
+      return -1;
+    }
+  }
+
+  private async readProfile(): Promise<Record<string, unknown> | null> {
+    try {
+      return await SharedPreferencesUtils.getAuthUserInfo();
+    } catch (e) {
+      log.w('stored WeChat profile unreadable', e);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// Tests of the login and agreement pages: the preferences in memory, recorded
+// toasts and a recording navigator under Application.
+import { Application, type NavigatorBackend } from '../../application';
+import { setPlatformToast } from '../../platform/toast/platform_toast';
+import { setPlatformNetwork } from '../../platform/network/platform_network';
+import { AppRouter } from '../../router/app_router';
+import { FakeOverlayBackend, settle } from '../../util/overlay/fake_overlay_backend';
+import { overlayService } from '../../util/overlay/overlay_service';
+import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+
+export class RecordingNavigator implements NavigatorBackend {
+  readonly calls: string[] = [];
+  push(path: string): void {
+    this.calls.push(`push ${path}`);
+  }
+  replaceRoot(path: string): void {
+    this.calls.push(`root ${path}`);
+  }
+  back(): void {
+    this.calls.push('back');
+  }
+}
+
+export interface PageWorld {
+  prefs: MemoryPreferenceStore;
+  nav: RecordingNavigator;
+  overlays: FakeOverlayBackend;
+  platformToasts: string[];
+  /** Overlay toasts shown, as "placement: text". */
+  overlayToasts(): string[];
+}
+
+// Not a React hook, whatever its name says.
+const putStore = SharedPreferencesUtils.useStore;
+
+const routes = ['/login', '/phoneLogin', '/bindPhone', '/phoneVerify', '/index', '/agreementList', '/agreementDetail'];
+
+/** Fresh preferences, toasts and navigation for one test, the app's stack holding `start`. */
+export function pageWorld(start = '/login'): PageWorld {
+  const prefs = new MemoryPreferenceStore();
+  putStore(prefs);
+  const platformToasts: string[] = [];
+  setPlatformToast({ show: async (text) => void platformToasts.push(text) });
+  setPlatformNetwork({ isConnected: async () => true });
+  const overlays = new FakeOverlayBackend();
+  overlayService.setBackend(overlays);
+  const router = new AppRouter();
+  for (const r of routes) router.define(r, () => null);
+  Application.router = router;
+  Application.resetStack();
+  const nav = new RecordingNavigator();
+  Application.attachNavigator(nav, start);
+  const where: Record<string, string> = { top: 'top', bottom: 'bottom', middle: 'center' };
+  return {
+    prefs,
+    nav,
+    overlays,
+    platformToasts,
+    overlayToasts: () => overlays.created.filter((e) => e.kind === 'toast').map((e) => `${where[String(e.options.position)]}: ${String(e.options.message)}`),
+  };
+}
+
+export function leaveWorld(): void {
+  putStore(undefined);
+  setPlatformToast(undefined);
+  setPlatformNetwork(undefined);
+  overlayService.setBackend(undefined);
+  Application.resetStack();
+}
+
+export { settle };

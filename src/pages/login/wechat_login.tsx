@@ -1,0 +1,35 @@
+// The WeChat login page ("/login").
+import { IonCheckbox } from '@ionic/react';
+import { LoginBackdrop } from './login_backdrop';
+import { useViewState } from './view_state';
+import { _WechatLoginState } from './wechat_login_state';
+
+export function WechatLogin() {
+  const state = useViewState(() => new _WechatLoginState());
+  return (
+    <LoginBackdrop page="WechatLogin" title="柏岚讲故事登录">
+      <button type="button" className="login-button" onClick={() => void state._wechatLogin()}>
+        微信登录
+      </button>
+      {state.auditState && (
+        <a className="login-phone-link" role="link" tabIndex={0} onClick={() => state._phoneLogin()}>
+          手机号登录
+        </a>
+      )}
+      <div className="login-consent-line">登录即表示您已同意</div>
+      <div className="login-consent-row">
+        <IonCheckbox
+          className="login-checkbox"
+          aria-label="同意协议"
+          checked={state.agreed}
+          onIonChange={(e) => state.onAgreedChanged(e.detail.checked)}
+        />
+        <span className="login-consent-texts" role="link" tabIndex={0} onClick={() => state.onAgreementTexts()}>
+          <span className="login-accent">用户服务协议</span>
+          <span className="login-grey">及</span>
+          <span className="login-accent">隐私保护协议</span>
+        </span>
+      </div>
+    </LoginBackdrop>
+  );
+}
