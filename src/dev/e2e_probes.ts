@@ -1,2 +1,3 @@
 // Hooks the browser tests drive the engine through; only in builds made for them (VITE_E2E=1).
 import './storage_probe';
+import './audio_probe';
