@@ -42,10 +42,8 @@ let request: PlayerProbeReport['request'] = 'pending';
 
 async function handler(): Promise<AudioPlayerHandler> {
   // The start-up registers the handler; until it does, the probe starts it the same way.
-  if (!getIt.isRegistered(AudioPlayerHandler)) {
-    getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
-    PlayerTaskHelper.uiInitListener();
-  }
+  if (!getIt.isRegistered(AudioPlayerHandler)) getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
+  PlayerTaskHelper.uiInitListener();
   return getIt.get(AudioPlayerHandler);
 }
 

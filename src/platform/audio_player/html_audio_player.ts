@@ -234,7 +234,7 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
   }
 
   dispose(): void {
-    void this.stop();
+    this.stop().catch(() => undefined);
     for (const off of this.unlisten.splice(0)) off();
   }
 }
