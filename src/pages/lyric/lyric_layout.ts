@@ -1,0 +1,66 @@
+// Where the subtitle view draws each line: pure arithmetic over line sizes, shared by the view's
+// scroll target and the painter.
+
+export interface LineSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How a line is drawn: the current line, the line a drag points at, or an ordinary one. */
+export type LineKind = 'current' | 'dragging' | 'normal';
+
+export interface PlacedLine {
+  readonly index: number;
+  readonly kind: LineKind;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The scroll target of a line: the heights of the lines before it (each rounded up to a whole
+ * pixel) plus one gap after each. 0 for the first line.
+ */
+export function scrollTarget(index: number, heightOf: (i: number) => number, gap: number): number {
+  let y = 0;
+  for (let i = 0; i < index; i++) y += Math.ceil(heightOf(i)) + gap;
+  return y;
+}
+
+export function lineKind(index: number, currentIndex: number, draggingLine: number | null): LineKind {
+  if (index === currentIndex) return 'current';
+  if (draggingLine !== null && index === draggingLine) return 'dragging';
+  return 'normal';
+}
+
+export interface PaintPlanInput {
+  readonly count: number;
+  readonly currentIndex: number;
+  readonly draggingLine: number | null;
+  readonly offset: number;
+  readonly areaWidth: number;
+  readonly areaHeight: number;
+  readonly gap: number;
+  /** Lays out line i in the style of its kind and gives its size. */
+  readonly measure: (index: number, kind: LineKind) => LineSize;
+}
+
+/**
+ * The lines to draw and where. The current line's top starts at offset + half the area less half
+ * its own height, so with the offset of its scroll target it sits in the middle; each line then
+ * moves the next one down by its height (rounded up) and the gap. A line is drawn only when its
+ * top lies strictly inside the area; lines after the first one below the area are not measured.
+ */
+export function paintPlan(p: PaintPlanInput): PlacedLine[] {
+  const out: PlacedLine[] = [];
+  if (p.count === 0) return out;
+  const current = p.currentIndex >= 0 && p.currentIndex < p.count ? p.measure(p.currentIndex, 'current') : { width: 0, height: 0 };
+  let y = p.offset + p.areaHeight / 2 - current.height / 2;
+  for (let i = 0; i < p.count; i++) {
+    if (y >= p.areaHeight) break; // every later line lies lower still
+    const kind = lineKind(i, p.currentIndex, p.draggingLine);
+    const size = p.measure(i, kind);
+    if (y > 0 && y < p.areaHeight) out.push({ index: i, kind, x: (p.areaWidth - Math.ceil(size.width)) / 2, y });
+    y += Math.ceil(size.height) + p.gap;
+  }
+  return out;
+}

@@ -1,0 +1,93 @@
+// The subtitle view: a canvas at the device pixel ratio, drawn by the painter whenever it changes.
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PlayerPositionChangedEvent } from '../../common/event/player/player_event';
+import { log } from '../../config/logger_config';
+import { AudioPlayerHandler } from '../../handler/audio_player_handler';
+import { getIt } from '../../service/service_locator';
+import { PlayerTaskHelper } from '../../service/player/player_task_helper';
+import { getAppScale, useAppScale } from '../../theme/scale';
+import type { LyricPainter } from './lyric_painter';
+import { LyricWidgetFields, LyricWidgetState, type LyricWidgetProps } from './lyric_widget_state';
+import { canvasMeasureText } from './text_layout';
+
+function makeState(props: LyricWidgetProps, fontFamily: string | undefined): LyricWidgetState {
+  const handler = getIt.get(AudioPlayerHandler);
+  return new LyricWidgetState(new LyricWidgetFields(props, canvasMeasureText, fontFamily), {
+    audioHandler: handler,
+    positionEvents: () => PlayerTaskHelper.bus.on(PlayerPositionChangedEvent),
+    screenWidth: () => getAppScale().width,
+    logError: (m, e) => log.e(m, e),
+  });
+}
+
+/** The page's font, so the canvas draws in the same face as the rest of the app. */
+function pageFontFamily(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const f = getComputedStyle(document.body).fontFamily;
+  return f ? `${f}, "WenQuanYi Zen Hei", sans-serif` : undefined;
+}
+
+export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
+  const { unit } = useAppScale();
+  // One state per view: a new story's subtitles come as a new view.
+  const [state] = useState(() => makeState(props, pageFontFamily()));
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [painter, setPainter] = useState<LyricPainter | null>(null);
+
+  useEffect(() => {
+    state.initState();
+    state.didChangeDependencies();
+    return () => state.dispose();
+  }, [state]);
+
+  const { width, height } = props.size;
+  useLayoutEffect(() => {
+    setPainter(state.build());
+  }, [state, width, height]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !painter) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+    const scale = unit * dpr;
+    canvas.width = Math.max(1, Math.round(width * scale));
+    canvas.height = Math.max(1, Math.round(height * scale));
+    let pending = false;
+    let live = true;
+    const draw = () => {
+      pending = false;
+      if (!live) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      painter.paint(ctx, { width, height }, scale);
+      // The current line as text, for assistive technology and the browser tests.
+      const i = painter.currentLyricIndex;
+      canvas.dataset.currentLine = String(i);
+      canvas.setAttribute('aria-label', painter.lyrics[i]?.lyric.trim() ?? '');
+    };
+    // Several changes in one frame (two scrolls, a new current line) paint once.
+    const repaint = () => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(draw);
+    };
+    draw();
+    painter.addListener(repaint);
+    return () => {
+      painter.removeListener(repaint);
+      live = false; // a queued draw of this painter is dropped
+    };
+  }, [painter, unit, width, height]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="lyric-widget"
+      role="img"
+      style={{ width: `calc(var(--app-unit, 1px) * ${width})`, height: `calc(var(--app-unit, 1px) * ${height})`, display: 'block' }}
+    />
+  );
+});

@@ -1,0 +1,218 @@
+// Text styles and a small text layout object for the canvas: measures a line of words in a style
+// and wraps it at a width, Chinese included (a break may fall between any two Han characters;
+// Latin words break at spaces, and only a word wider than the line is cut).
+
+export interface TextShadow {
+  readonly color: string;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly blurRadius: number;
+}
+
+export interface LyricTextStyle {
+  readonly color: string;
+  readonly fontSize: number;
+  /** Line height as a multiple of the font size; `DEFAULT_LINE_HEIGHT` when absent. */
+  readonly height?: number;
+  readonly shadows?: readonly TextShadow[];
+}
+
+/** The line height of text without one of its own; generous enough for Han characters. */
+export const DEFAULT_LINE_HEIGHT = 1.4;
+
+export const DEFAULT_FONT_FAMILY =
+  '"Roboto", "Helvetica Neue", "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Zen Hei", "Microsoft YaHei", sans-serif';
+
+/** The CSS font of a style. */
+export function fontOf(style: LyricTextStyle, family: string = DEFAULT_FONT_FAMILY): string {
+  return `${style.fontSize}px ${family}`;
+}
+
+export function lineHeightOf(style: LyricTextStyle): number {
+  return style.fontSize * (style.height ?? DEFAULT_LINE_HEIGHT);
+}
+
+/** Width of a text in a CSS font, in the same units as the font size. */
+export type MeasureText = (text: string, font: string) => number;
+
+let sharedContext: { measureText(t: string): { width: number }; font: string } | null | undefined;
+
+/** Measures with a canvas of its own; in a place without canvas, a rough width per character. */
+export const canvasMeasureText: MeasureText = (text, font) => {
+  if (sharedContext === undefined) {
+    sharedContext = null;
+    try {
+      if (typeof OffscreenCanvas !== 'undefined') sharedContext = new OffscreenCanvas(1, 1).getContext('2d');
+      else if (typeof document !== 'undefined') sharedContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      sharedContext = null;
+    }
+  }
+  if (!sharedContext) return roughMeasureText(text, font);
+  if (sharedContext.font !== font) sharedContext.font = font;
+  return sharedContext.measureText(text).width;
+};
+
+/** A full em for wide characters, half an em for the rest. */
+export const roughMeasureText: MeasureText = (text, font) => {
+  const size = Number.parseFloat(font) || 16;
+  let w = 0;
+  for (const ch of text) w += isWide(ch) ? size : size / 2;
+  return w;
+};
+
+const wideChar = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+
+export function isWide(ch: string): boolean {
+  return wideChar.test(ch);
+}
+
+/** Characters that may not begin a line: they stay at the end of the line before, even past its width. */
+const noLineStart = new Set([...'，。、；：？！）》」』”’…—·,.;:?!)]}%']);
+
+/** A unit that is never split: one wide character, a run of other characters, or a run of blanks. */
+function units(text: string): string[] {
+  const out: string[] = [];
+  let word = '';
+  let blanks = '';
+  const flushWord = () => {
+    if (word) out.push(word);
+    word = '';
+  };
+  const flushBlanks = () => {
+    if (blanks) out.push(blanks);
+    blanks = '';
+  };
+  for (const ch of text) {
+    if (/\s/u.test(ch)) {
+      flushWord();
+      blanks += ch;
+    } else if (isWide(ch)) {
+      flushWord();
+      flushBlanks();
+      out.push(ch);
+    } else {
+      flushBlanks();
+      word += ch;
+    }
+  }
+  flushWord();
+  flushBlanks();
+  return out;
+}
+
+const isBlank = (u: string) => /^\s+$/u.test(u);
+
+/**
+ * The text broken into lines no wider than `maxWidth` (a single character wider than the line
+ * gets a line of its own). Blanks at a break are dropped; an empty text is one empty line.
+ */
+export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  const clean = text.replace(/[\r\n]+/g, ' ');
+  if (!Number.isFinite(maxWidth)) return [clean.trim() === '' ? '' : clean.replace(/\s+$/u, '')];
+  const lines: string[] = [];
+  let line = '';
+  let lineWidth = 0;
+  const push = () => {
+    lines.push(line.replace(/\s+$/u, ''));
+    line = '';
+    lineWidth = 0;
+  };
+  for (const unit of units(clean)) {
+    if (isBlank(unit)) {
+      if (line !== '') {
+        line += unit;
+        lineWidth += measure(unit);
+      }
+      continue;
+    }
+    const w = measure(unit);
+    if (w <= maxWidth && (line === '' || lineWidth + w <= maxWidth)) {
+      line += unit;
+      lineWidth += w;
+      continue;
+    }
+    if (line !== '' && noLineStart.has(unit)) {
+      // Hanging punctuation: kept with the words it closes.
+      line += unit;
+      lineWidth += w;
+      continue;
+    }
+    if (line.trim() !== '') push();
+    else line = '';
+    if (w <= maxWidth) {
+      line = unit;
+      lineWidth = w;
+      continue;
+    }
+    // A word wider than a whole line: cut it by characters.
+    for (const ch of unit) {
+      const cw = measure(ch);
+      if (line !== '' && lineWidth + cw > maxWidth) push();
+      line += ch;
+      lineWidth += cw;
+    }
+  }
+  if (line !== '' || lines.length === 0) push();
+  return lines;
+}
+
+/**
+ * One line's text layout object: set its words and style, lay it out at a width, then read its
+ * size. A layout with the same words, style and width as the last one is not measured again.
+ */
+export class TextLayout {
+  text = '';
+  style: LyricTextStyle;
+  lines: string[] = [''];
+  /** Width of each wrapped line. */
+  lineWidths: number[] = [0];
+  width = 0;
+  height = 0;
+  private laidOut: { text: string; style: LyricTextStyle; maxWidth: number; family: string } | null = null;
+
+  constructor(
+    text: string,
+    style: LyricTextStyle,
+    private readonly measureText: MeasureText = canvasMeasureText,
+    public fontFamily: string = DEFAULT_FONT_FAMILY,
+  ) {
+    this.text = text;
+    this.style = style;
+  }
+
+  setText(text: string, style: LyricTextStyle): void {
+    this.text = text;
+    this.style = style;
+  }
+
+  get font(): string {
+    return fontOf(this.style, this.fontFamily);
+  }
+
+  get lineHeight(): number {
+    return lineHeightOf(this.style);
+  }
+
+  layout(maxWidth: number): void {
+    const last = this.laidOut;
+    if (
+      last &&
+      last.text === this.text &&
+      last.style === this.style &&
+      last.maxWidth === maxWidth &&
+      last.family === this.fontFamily
+    ) {
+      return;
+    }
+    const font = this.font;
+    const measure = (s: string) => this.measureText(s, font);
+    this.lines = wrapText(this.text, maxWidth, measure);
+    this.lineWidths = this.lines.map(measure);
+    const widest = Math.max(0, ...this.lineWidths);
+    // A wrapped paragraph takes the whole width it was given.
+    this.width = this.lines.length > 1 ? maxWidth : Math.min(widest, maxWidth);
+    this.height = this.lines.length * this.lineHeight;
+    this.laidOut = { text: this.text, style: this.style, maxWidth, family: this.fontFamily };
+  }
+}
