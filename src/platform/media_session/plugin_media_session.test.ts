@@ -87,7 +87,7 @@ describe('PluginMediaSession', () => {
     await s.setPlaybackState(playbackState({ processingState: 'ready', controls: [MediaControl.play] }));
     expect([...r.handlers.keys()].sort()).toEqual(['play', 'stop']);
 
-    for (const [action, seekTime] of [['play'], ['stop']] as const) r.handlers.get(action)!({ action, seekTime });
+    for (const action of ['play', 'stop'] as const) r.handlers.get(action)!({ action });
     await s.setPlaybackState(playbackState({ controls: [MediaControl.pause], systemActions: new Set(['seek', 'seekForward']) }));
     r.handlers.get('seekto')!({ action: 'seekto', seekTime: 7.5 });
     r.handlers.get('seekforward')!({ action: 'seekforward' });
