@@ -6,7 +6,7 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 
 const servers = [
   {
-    command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+    command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: true,
     timeout: 60_000,

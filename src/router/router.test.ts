@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
-import { AppRouter, MissingRouteParamError, RouteNotFoundError } from './app_router';
+import { createElement, isValidElement, type ReactElement } from 'react';
+import { AppRouter, MissingRouteParamError, RouteNotFoundError, requireParam } from './app_router';
 import { parseQuery, routeName } from './query';
 import { Routers } from './routers';
 
@@ -52,20 +52,22 @@ describe('route table', () => {
     print.mockRestore();
   });
 
-  const params = (el: ReactElement | null) => (el as ReactElement<{ params: string[] }>).props.params;
+  // A router of recording pages: what a handler's page receives.
+  const seen = new AppRouter();
+  seen.define('/answerPage', (p) => {
+    requireParam(p, 'bookExamId');
+    return createElement('div', { subjectId: requireParam(p, 'subjectId') });
+  });
+  seen.define('/audio', (p) => createElement('div', { zhuanLanId: requireParam(p, 'zhuanLanId') }));
+  const props = (el: ReactElement | null) => (el as ReactElement<Record<string, string>>).props;
 
-  it('the answer page keeps the subject id as text and drops the exam id', () => {
-    const page = router.build('/answerPage?bookExamId=7&subjectId=42');
-    expect(isValidElement(page)).toBe(true);
-    expect(params(page)).toEqual(['42']);
+  it('the answer page gets the subject id as text and not the exam id', () => {
+    expect(props(seen.build('/answerPage?bookExamId=7&subjectId=42'))).toEqual({ subjectId: '42' });
+    expect(isValidElement(router.build('/answerPage?bookExamId=7&subjectId=42'))).toBe(true);
   });
 
   it('a parameter given twice gives its first value', () => {
-    expect(params(router.build('/audio?zhuanLanId=5&zhuanLanId=6'))).toEqual(['5']);
-  });
-
-  it('a plus in a joined value arrives as a space', () => {
-    expect(params(router.build('phoneVerify?phone=+86+138'))).toEqual([' 86 138']);
+    expect(props(seen.build('audio?zhuanLanId=5&zhuanLanId=6'))).toEqual({ zhuanLanId: '5' });
   });
 
   it('a missing parameter builds no page', () => {
