@@ -4,7 +4,9 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { applicationSetUp } from './application_init';
+import { log } from './config/logger_config';
 import { lockLandscape } from './platform/orientation/orientation';
+import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator_setup';
 import './theme/variables.css';
 
@@ -12,6 +14,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   lockLandscape(); // not awaited: the web side refuses
   await setupServiceLocator();
+  PlayerTaskHelper.uiInitListener();
   // The set-up is queued before the root view is attached, so it has run before the first build.
   await new Promise<void>((resolve) => setTimeout(() => {
     applicationSetUp();
@@ -21,4 +24,4 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-void main();
+main().catch((e: unknown) => log.e('start-up failed', e));
