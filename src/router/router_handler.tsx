@@ -10,6 +10,7 @@ import { BindPhone } from '../pages/login/bind_phone';
 import { PhoneVerify } from '../pages/login/phone_verify';
 import { AgreementList } from '../pages/agreement/agreement_list';
 import { AgreementDetail } from '../pages/agreement/agreement_detail';
+import { Index } from '../pages/index/index';
 
 // Pages that are not in the app yet show an empty page under their route.
 const pending =
@@ -25,7 +26,7 @@ export const wechatLoginHandler: RouteHandler = () => <WechatLogin />;
 export const phoneLoginHandler: RouteHandler = () => <PhoneLogin />;
 export const bindPhoneHandler: RouteHandler = () => <BindPhone />;
 export const phoneVerifyHandler: RouteHandler = (params) => <PhoneVerify phone={requireParam(params, 'phone')} />;
-export const indexHandler: RouteHandler = pending('Index');
+export const indexHandler: RouteHandler = () => <Index />;
 export const mallIndexHandler: RouteHandler = pending('MallIndex');
 export const examCenterIndexHandler: RouteHandler = pending('ExamCenterIndex');
 export const chapterSelectionHandler: RouteHandler = pending('ChapterSelection', 'id', 'zhuanLanId');

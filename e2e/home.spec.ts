@@ -1,0 +1,79 @@
+// The home screen in the production build against the demo gateway.
+import { expect, test, type Page } from '@playwright/test';
+import { seedPreferences } from './helpers';
+
+const seededUser = (fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0, ...fields });
+
+const home = (page: Page) => page.locator('[data-page="Index"]');
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/index');
+  await expect(home(page).locator('.index-series-card').first()).toBeVisible();
+}
+
+test.describe('home screen', () => {
+  test('lists the series, shows the profile and an idle mini player', async ({ page }) => {
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    await openHome(page);
+    const cards = home(page).locator('.index-series-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.index-series-name')).toHaveText(['森林好朋友', '晚安小故事', '好习惯小故事']);
+    // The series pictures arrive from the storage host.
+    await expect(cards.first().locator('img')).toHaveJSProperty('complete', true);
+    await expect(home(page).locator('.index-user-name')).toHaveText('小明');
+    await expect(home(page).locator('.index-marquee')).toHaveAttribute('data-text', '未播放');
+    await expect(home(page).getByText('1~3年级')).toBeVisible();
+    for (const label of ['玩偶商城', '测试答题', '家长中心']) await expect(home(page).getByText(label, { exact: true })).toBeVisible();
+  });
+
+  test('the doll shop is not open yet', async ({ page }) => {
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    await openHome(page);
+    await home(page).getByText('玩偶商城', { exact: true }).click();
+    await expect(page.locator('.platform-toast', { hasText: '暂未开放' })).toBeVisible();
+    await expect(page).toHaveURL(/\/index$/);
+  });
+
+  test('the exam centre and the parent centre open above home', async ({ page }) => {
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    await openHome(page);
+    await home(page).getByText('测试答题', { exact: true }).click();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index$/);
+    await home(page).locator('.index-user-card').click();
+    await expect(page).toHaveURL(/\/parentIndex$/);
+  });
+
+  test('a stored record without a mobile number is sent to phone binding a second later', async ({ page }) => {
+    await seedPreferences(page, { USER_INFO: JSON.stringify({ UserNo: 10002, NickName: '朵朵妈妈', Balance: 0 }) });
+    await page.goto('/index');
+    await expect(home(page)).toBeVisible();
+    await page.waitForURL((url) => url.pathname === '/bindPhone', { timeout: 5_000 });
+  });
+
+  test('fits a phone and a tablet', async ({ page }, info) => {
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    for (const [w, h] of [
+      [844, 390],
+      [740, 360],
+      [1180, 820],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      await openHome(page);
+      await expect(home(page).locator('.index-user-name')).toHaveText('小明');
+      // Every control is inside the window.
+      for (const sel of ['.index-user-card', '.index-mini-player', '.index-entry', '.index-series-card']) {
+        for (const box of await home(page).locator(sel).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+          if (sel === '.index-series-card' && box.left >= w) continue; // later cards scroll in
+          expect(box.top, `${sel} at ${w}x${h}`).toBeGreaterThanOrEqual(0);
+          expect(box.bottom, `${sel} at ${w}x${h}`).toBeLessThanOrEqual(h);
+          expect(box.left, `${sel} at ${w}x${h}`).toBeGreaterThanOrEqual(0);
+          if (sel !== '.index-series-card') expect(box.right, `${sel} at ${w}x${h}`).toBeLessThanOrEqual(w);
+        }
+      }
+      await page.screenshot({ path: info.outputPath(`home-${w}x${h}.png`) });
+    }
+  });
+});

@@ -1,0 +1,252 @@
+// State of the home screen: the login gate, the short profile, the series list,
+// the series last played put back into the play queue, the mini player following
+// the duration events, and the back key's double press.
+import type { Subscription } from 'rxjs';
+import { CourseApi } from '../../api/course_api';
+import type { ReplyEnvelope } from '../../api/api_call';
+import { UserApi } from '../../api/user_api';
+import { VersionApi } from '../../api/version_api';
+import { Application } from '../../application';
+import { PlayerDurationEvent } from '../../common/event/player/player_event';
+import { log } from '../../config/logger_config';
+import { settings } from '../../config/settings';
+import { AudioPlayerHandler } from '../../handler/audio_player_handler';
+import type { MusicEntity } from '../../model/music_entity';
+import { boxStore } from '../../platform/box/box_store';
+import { MiniUserInfo } from '../../response/user/mini_user_info';
+import type { UserInfo } from '../../response/user/user_info';
+import type { ZhuanLanInfoList } from '../../response/zhuan_lan_info_list';
+import type { PlayerService } from '../../service/player/player_service';
+import { PlayerTaskHelper } from '../../service/player/player_task_helper';
+import { getIt } from '../../service/service_locator';
+import { MusicService } from '../../service/song_group/music_service';
+import { PlayingMusicService } from '../../service/song_group/playing_music_service';
+import { MultDataLine } from '../../util/data_line';
+import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_service';
+import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { ToastUtil } from '../../util/toast_util';
+import { exitApp } from '../login/app_exit';
+
+export const LOGIN_GATE_DELAY_MS = 1000;
+export const BACK_AGAIN_TEXT = '再按一次 Back 按钮退出';
+export const EXIT_TEXT = '退出';
+export const NOT_OPEN_TEXT = '暂未开放';
+export const NOT_PLAYING_TEXT = '未播放';
+
+/** The card shown until the short profile arrives. */
+export function guestMiniUserInfo(): MiniUserInfo {
+  return MiniUserInfo.fromJson({
+    UserNo: -1,
+    UserName: '游客宝宝',
+    HeadImg: settings.defaultAvatarUrl,
+    Gender: 1,
+    Education: 1,
+    Birthday: '01',
+    BirthYear: 2021,
+    BirthMonth: 1,
+    ClassStage: '1~3年纪',
+  });
+}
+
+/** Where the login gate sends the stored record's owner, or null to stay. */
+export function loginGateTarget(user: Pick<UserInfo, 'userNo' | 'mobile'> | null | undefined): '/login' | '/bindPhone' | null {
+  if (!user || user.userNo === null || user.userNo === undefined || user.userNo < 1) return '/login';
+  if (user.mobile === null || user.mobile === undefined || user.mobile === '') return '/bindPhone';
+  return null;
+}
+
+/** A second press quits when the whole seconds since the first (cut towards zero) are at most 1. */
+export function isSecondPress(lastPressMs: number | undefined, nowMs: number): boolean {
+  return lastPressMs !== undefined && Math.trunc((nowMs - lastPressMs) / 1000) <= 1;
+}
+
+/** The values the view rebuilds from. */
+export interface IndexLines extends Record<string, unknown> {
+  auditState: boolean;
+  zhuanLanList: ZhuanLanInfoList | null;
+  miniUserInfo: MiniUserInfo;
+  currentMusic: MusicEntity | null;
+}
+
+/** What the state reaches outside itself; tests hand in their own. */
+export interface IndexPlatform {
+  /** Replaces the whole navigation stack with the route. */
+  launch(path: string): void;
+  exitApp(): void;
+  audioHandler(): AudioPlayerHandler;
+}
+
+const appPlatform: IndexPlatform = {
+  launch: (path) => void Application.launch(path).catch(() => undefined), // the router has printed why
+  exitApp,
+  audioHandler: () => getIt.get(AudioPlayerHandler),
+};
+
+export class _IndexState extends MultDataLine<IndexLines> {
+  /** "AUDIT_STATE" as the update check reads it; hides the doll-shop entry. */
+  auditState = false;
+  private _durationSubscription: Subscription | undefined;
+  /** Android's package download progress; subscribed by the update check. */
+  private _downloadSubscription: Subscription | undefined;
+  /** Time of the last back press that did not quit (ms). */
+  private _lastPressedAt: number | undefined;
+  readonly courseApi = new CourseApi();
+  readonly userApi = new UserApi();
+  readonly versionApi = new VersionApi();
+  /** The running package download (update check). */
+  downloadId: number | undefined;
+  zhuanLanList: ZhuanLanInfoList | undefined;
+  miniUserInfo: MiniUserInfo = guestMiniUserInfo();
+  _playerService: PlayerService | undefined;
+  readonly playingMusicService = new PlayingMusicService();
+  currentMusic: MusicEntity | undefined;
+  readonly musicService = new MusicService();
+  /** The update dialog while it exists (update check). */
+  updateDialog: OverlayHandle | undefined;
+
+  private _restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
+
+  constructor(private readonly platform: IndexPlatform = appPlatform) {
+    super();
+    this.getLine('auditState', this.auditState);
+    this.getLine('zhuanLanList', null);
+    this.getLine('miniUserInfo', this.miniUserInfo);
+    this.getLine('currentMusic', null);
+  }
+
+  /** Set-up: every step starts without waiting for another. */
+  initState(): void {
+    void this._checkUserLogin().then(() => this._getMiniInfo());
+    this._restoreTimer = setTimeout(() => {
+      this._restoreTimer = undefined;
+      void this._restoreLastPlayed();
+    }, 0);
+    void this.getZhuanLanList();
+    void this._checkUpgrade();
+  }
+
+  /** Completes once the record is read; the move, if any, comes a second later. */
+  async _checkUserLogin(): Promise<void> {
+    const target = loginGateTarget(await this._storedUser());
+    if (target === null) return;
+    // A plain timer: the move happens even if this screen has gone meanwhile.
+    setTimeout(() => this.platform.launch(target), LOGIN_GATE_DELAY_MS);
+  }
+
+  async _getMiniInfo(): Promise<void> {
+    const user = await this._storedUser();
+    if (!user) return;
+    await this.userApi.getPersonalInfo(
+      { tenantNo: settings.tenantNo, userNo: user.userNo },
+      (envelope: ReplyEnvelope) => {
+        // An unreadable "response" throws here, and the call reports a failure instead.
+        const info = MiniUserInfo.fromJson(envelope['response']);
+        this.miniUserInfo = info;
+        this.getLine('miniUserInfo').setData(info);
+      },
+      (message) => overlayService.showToast(message),
+    );
+  }
+
+  async getZhuanLanList(): Promise<void> {
+    await this.courseApi.getZhuanLanList(
+      { channelEnum: '2' },
+      (list) => {
+        this.zhuanLanList = list;
+        this.getLine('zhuanLanList').setData(list);
+      },
+      (message) => {
+        console.log(message);
+        ToastUtil.show(message);
+      },
+    );
+  }
+
+  /** The app update check: it joins here later. */
+  async _checkUpgrade(): Promise<void> {}
+
+  /** Puts the series last played back into the queue, then follows the duration events. */
+  async _restoreLastPlayed(): Promise<void> {
+    if (this._disposed) return;
+    try {
+      this._playerService ??= this.platform.audioHandler().playerService;
+      const albumId = await SharedPreferencesUtils.getAlbumId();
+      if (albumId !== null) await this._restoreSeries(this._playerService, albumId);
+    } catch (e) {
+      // Storage that cannot be read leaves the queue as it was; the mini player still follows playback.
+      log.w('series last played not restored', e);
+    }
+    this._listenerDuration();
+  }
+
+  private async _restoreSeries(service: PlayerService, albumId: string): Promise<void> {
+    const queue = service.playListModel;
+    this._setCurrentMusic(queue.getCurrentMusicEntity());
+    const list = await this.musicService.getList(albumId);
+    if (list.length > 0) queue.musicList = list;
+    if (this.currentMusic === undefined) {
+      const row = await this.playingMusicService.getOneByAlbumId(albumId);
+      if (row) {
+        queue.current = row;
+        this._setCurrentMusic(row);
+      }
+    }
+  }
+
+  _listenerDuration(): void {
+    if (this._disposed || this._durationSubscription) return;
+    this._durationSubscription = PlayerTaskHelper.bus
+      .on(PlayerDurationEvent)
+      .subscribe((event) => this._setCurrentMusic(event.musicEntity));
+  }
+
+  private _setCurrentMusic(music: MusicEntity | undefined): void {
+    this.currentMusic = music;
+    this.getLine('currentMusic').setData(music ?? null);
+  }
+
+  /**
+   * The back key on this screen. True: the press quits the app and is let through;
+   * false: the press is swallowed and the hint is shown.
+   */
+  onBackPressed(now: number = Date.now()): boolean {
+    if (isSecondPress(this._lastPressedAt, now)) {
+      console.log(EXIT_TEXT);
+      this.platform.exitApp();
+      return true;
+    }
+    console.log(BACK_AGAIN_TEXT);
+    ToastUtil.show(BACK_AGAIN_TEXT);
+    this._lastPressedAt = now;
+    return false;
+  }
+
+  /** A tap on the doll-shop entry. */
+  onMallTap(): void {
+    ToastUtil.show(NOT_OPEN_TEXT);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    if (this._restoreTimer !== undefined) clearTimeout(this._restoreTimer);
+    this._restoreTimer = undefined;
+    this._durationSubscription?.unsubscribe();
+    this._durationSubscription = undefined;
+    this._downloadSubscription?.unsubscribe();
+    this._downloadSubscription = undefined;
+    boxStore.close().catch((e: unknown) => log.w('boxes not closed', e));
+    this.disposeDataLine();
+  }
+
+  private async _storedUser(): Promise<UserInfo | null> {
+    try {
+      return await SharedPreferencesUtils.getUserInfo();
+    } catch (e) {
+      // An unreadable record counts as none.
+      log.w('stored user record unreadable', e);
+      return null;
+    }
+  }
+}
