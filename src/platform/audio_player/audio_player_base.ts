@@ -33,6 +33,7 @@ export abstract class AudioPlayerBase implements AudioPlayer {
   private pendingSeek: (() => void) | null = null;
   /** True while a source is set (between setUrl and the next setUrl). */
   protected hasSource = false;
+  protected url: string | null = null;
 
   readonly processingStateStream: Observable<ProcessingState> = this.processing$.asObservable();
   readonly playingStream: Observable<boolean> = this.playing$.asObservable();
@@ -77,6 +78,21 @@ export abstract class AudioPlayerBase implements AudioPlayer {
       duration: this.duration$.value,
       currentIndex: this.hasSource ? 0 : null,
     };
+  }
+
+  /** A new source: older plays and seeks settle, the state starts over loading; completes with the duration. */
+  protected startSource(url: string): Promise<number | null> {
+    this.setPlayingFlag(false);
+    this.settlePlays();
+    this.finishSeek();
+    const loaded = this.beginLoad();
+    this.url = url;
+    this.hasSource = true;
+    this.setProcessing('loading');
+    this.setPosition(0);
+    this.setBuffered(0);
+    this.setDurationValue(null);
+    return loaded;
   }
 
   protected emitEvent(): void {

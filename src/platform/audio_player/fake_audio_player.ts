@@ -14,7 +14,6 @@ export class FakeAudioPlayer extends AudioPlayerBase {
   defaultDuration: number | null = 120_000;
   /** When set, loads stay pending until `completeLoad` / `failPendingLoad`. */
   holdLoads = false;
-  private url: string | null = null;
   private loadSeq = 0;
 
   get currentUrl(): string | null {
@@ -27,16 +26,7 @@ export class FakeAudioPlayer extends AudioPlayerBase {
 
   setUrl(url: string): Promise<number | null> {
     this.calls.push(`setUrl ${url}`);
-    this.setPlayingFlag(false);
-    this.settlePlays();
-    this.finishSeek();
-    const loaded = this.beginLoad();
-    this.url = url;
-    this.hasSource = true;
-    this.setProcessing('loading');
-    this.setPosition(0);
-    this.setBuffered(0);
-    this.setDurationValue(null);
+    const loaded = this.startSource(url);
     this.emitEvent();
     if (!this.holdLoads) {
       const seq = ++this.loadSeq;

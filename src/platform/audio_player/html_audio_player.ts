@@ -8,7 +8,6 @@ import { AudioPlayerBase } from './audio_player_base';
 const HAVE_FUTURE_DATA = 3;
 
 export class HtmlAudioPlayer extends AudioPlayerBase {
-  private url: string | null = null;
   /** The element holds our source (false after a stop or a playback error). */
   private attached = false;
   /** Bumped by every call that makes an earlier element.play() moot. */
@@ -139,16 +138,7 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
 
   async setUrl(url: string): Promise<number | null> {
     this.playAttempt++;
-    this.setPlayingFlag(false);
-    this.settlePlays();
-    this.finishSeek();
-    const loaded = this.beginLoad();
-    this.url = url;
-    this.hasSource = true;
-    this.setProcessing('loading');
-    this.setPosition(0);
-    this.setBuffered(0);
-    this.setDurationValue(null);
+    const loaded = this.startSource(url);
     this.attach(url);
     this.emitEvent();
     return loaded;

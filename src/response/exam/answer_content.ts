@@ -10,8 +10,8 @@ export class Options extends jsonRecord(
   { shallowWriter: true },
 ) {}
 
-// The members a question and its successor share; "Options" is the successor's own.
-const questionFields = {
+// The members every question record shares (the answer page's question, its successor, a level's question).
+export const questionFields = {
   Id: text,
   UserNo: int,
   ZhuanlanId: text,

@@ -1,23 +1,11 @@
 // The question list of one series: one question per level.
-import { flag, int, jsonRecord, listOf, text } from '../json_reader';
+import { flag, int, jsonRecord, listOf } from '../json_reader';
+import { questionFields } from './answer_content';
 
 export class BookSubject extends jsonRecord(
   'BookSubject',
   {
-    Id: text,
-    UserNo: int,
-    ZhuanlanId: text,
-    ChapterId: text,
-    SubjectType: int,
-    Content: text,
-    Answer: text,
-    AnswerTime: text,
-    ErrorCount: int,
-    StarCount: int,
-    LastStarCount: int,
-    Index: int,
-    CanRetry: flag,
-    IsLock: flag,
+    ...questionFields,
     SortId: int,
     Rate: int,
     LearnComplate: flag,
