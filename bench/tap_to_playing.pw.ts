@@ -1,0 +1,76 @@
+// Tap to sound: from the tap on a series card on home to the first `playing` of the
+// story, on a fresh profile each run (nothing cached: the series list and the story are
+// fetched and resolved). Two marks: the audio element's own "playing" event (the first
+// sound) and the play button turning to "playing" (the player's `playing` status, which
+// the screens see). Reports medians, and the share of the time spent before the element
+// was even asked to play.
+import { writeFileSync } from 'node:fs';
+import { test, type Browser } from '@playwright/test';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const user = JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0 });
+
+interface Marks {
+  tap: number;
+  playCalled: number;
+  elementPlaying: number;
+  statusPlaying: number;
+}
+
+async function once(browser: Browser, baseURL: string): Promise<Marks> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 844, height: 390 } });
+  const page = await context.newPage();
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.USER_INFO', stored);
+    const marks: Partial<Marks> = {};
+    (window as unknown as { __marks: Partial<Marks> }).__marks = marks;
+    document.addEventListener('click', (e) => {
+      if ((e.target as Element | null)?.closest('.index-series-card')) marks.tap ??= performance.now();
+    }, true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      marks.playCalled ??= performance.now();
+      this.addEventListener('playing', () => (marks.elementPlaying ??= performance.now()), { once: true });
+      return play.call(this);
+    };
+    new MutationObserver(() => {
+      if (marks.tap !== undefined && document.querySelector('.play-button[data-state="playing"]')) marks.statusPlaying ??= performance.now();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'], childList: true });
+  }, user);
+  await page.goto('/index');
+  await page.locator('.index-series-card').first().waitFor();
+  await page.locator('.index-series-card').first().click();
+  await page.waitForFunction(() => {
+    const m = (window as unknown as { __marks: Partial<Marks> }).__marks;
+    return m.elementPlaying !== undefined && m.statusPlaying !== undefined;
+  }, undefined, { timeout: 60_000 });
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  await context.close();
+  return marks;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+test('tap on a series to the first playing', async ({ browser, baseURL }, info) => {
+  const runs: Marks[] = [];
+  await once(browser, baseURL!); // warm the servers and the browser's code cache
+  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, baseURL!));
+  const toPlayCall = runs.map((r) => r.playCalled - r.tap);
+  const toSound = runs.map((r) => r.elementPlaying - r.tap);
+  const toStatus = runs.map((r) => r.statusPlaying - r.tap);
+  const result = {
+    runs: RUNS,
+    medianMs: { tapToPlayCall: median(toPlayCall), tapToElementPlaying: median(toSound), tapToPlayingStatus: median(toStatus) },
+    shareBeforePlayCall: median(toPlayCall) / median(toSound),
+    statusAfterSoundMs: median(toStatus) - median(toSound),
+    samples: runs.map((_, i) => ({ playCall: toPlayCall[i], elementPlaying: toSound[i], playingStatus: toStatus[i] })),
+  };
+  const f = (n: number) => n.toFixed(0).padStart(5);
+  console.log(`tap → play():             median ${f(result.medianMs.tapToPlayCall)} ms`);
+  console.log(`tap → audio "playing":    median ${f(result.medianMs.tapToElementPlaying)} ms (${(result.shareBeforePlayCall * 100).toFixed(0)}% of it before play() is called)`);
+  console.log(`tap → PlayStatus.playing: median ${f(result.medianMs.tapToPlayingStatus)} ms (${result.statusAfterSoundMs.toFixed(1)} ms after the sound)`);
+  writeFileSync(info.outputPath('tap_to_playing.json'), JSON.stringify(result, null, 2));
+});
