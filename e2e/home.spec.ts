@@ -46,6 +46,33 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/parentIndex$/);
   });
 
+  test('the back key: a hint first, a quick second press quits; pages above home keep their own', async ({ page }) => {
+    // Ionic's back key event, as the platform would deliver it: the highest priority runs.
+    const pressBack = () =>
+      page.evaluate(() => {
+        const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }),
+        );
+        const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+        if (top && top.priority > 0) void top.handler(() => undefined);
+        return handlers.map((h) => h.priority);
+      });
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    await openHome(page);
+    expect(await pressBack()).toEqual([10, 0]);
+    await expect(page.locator('.platform-toast', { hasText: '再按一次 Back 按钮退出' })).toBeVisible();
+    await pressBack();
+    await expect.poll(() => printed).toContain('退出');
+
+    await home(page).getByText('测试答题', { exact: true }).click();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+    await expect(home(page)).toHaveClass(/ion-page-hidden/);
+    expect(await pressBack()).toEqual([0]);
+  });
+
   test('a stored record without a mobile number is sent to phone binding a second later', async ({ page }) => {
     await seedPreferences(page, { USER_INFO: JSON.stringify({ UserNo: 10002, NickName: '朵朵妈妈', Balance: 0 }) });
     await page.goto('/index');
