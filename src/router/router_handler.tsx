@@ -10,6 +10,7 @@ import { BindPhone } from '../pages/login/bind_phone';
 import { PhoneVerify } from '../pages/login/phone_verify';
 import { AgreementList } from '../pages/agreement/agreement_list';
 import { AgreementDetail } from '../pages/agreement/agreement_detail';
+import { AudioIndex } from '../pages/audio/audio_index';
 import { Index } from '../pages/index/index';
 
 // Pages that are not in the app yet show an empty page under their route.
@@ -35,6 +36,6 @@ export const answerPageHandler: RouteHandler = (params) => {
   return pending('AnswerPage', 'subjectId')(params);
 };
 export const parentIndexHandler: RouteHandler = pending('ParentIndex');
-export const audioIndexHandler: RouteHandler = pending('AudioIndex', 'zhuanLanId');
+export const audioIndexHandler: RouteHandler = (params) => <AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />;
 export const agreementListHandler: RouteHandler = () => <AgreementList />;
 export const agreementDetailHandler: RouteHandler = (params) => <AgreementDetail id={requireParam(params, 'id')} />;
