@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { seedPreferences, stackedPages } from './helpers';
+import { seedPreferences } from './helpers';
 
 interface Catalog {
   series: { id: string; name: string; stories: { id: string; name: string }[] }[];
@@ -76,10 +76,12 @@ test('home → series → the story plays with moving subtitles → back names i
   await expect(view).not.toHaveAttribute('aria-label', text ?? '');
 
   // Back on home, the mini player names the story.
-  await page.goBack();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/index$/);
   await expect(home(page).locator('.index-marquee')).toHaveAttribute('data-text', name!);
-  await expect.poll(() => stackedPages(page)).toBe(1); // the player page has gone, transition and all
+  // The player page is out of sight, transition and all.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(home(page)).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
   for (const [w, h] of [
     [844, 390],
     [740, 360],

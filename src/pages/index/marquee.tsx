@@ -23,8 +23,15 @@ export function Marquee({ text, width, startPadding, unit, running, motion = HOM
   const [textWidth, setTextWidth] = useState(0); // logical pixels
 
   useLayoutEffect(() => {
-    const px = probe.current?.getBoundingClientRect().width ?? 0;
-    setTextWidth(unit > 0 ? px / unit : 0);
+    const el = probe.current;
+    if (!el) return;
+    const measure = () => setTextWidth(unit > 0 ? el.getBoundingClientRect().width / unit : 0);
+    measure();
+    // A title set while the page is hidden measures 0, and a web font changes the width: measure again then.
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
   }, [text, unit]);
 
   const round = marqueeRound(textWidth, motion);
@@ -55,7 +62,9 @@ export function Marquee({ text, width, startPadding, unit, running, motion = HOM
       <div ref={track} style={{ display: 'inline-flex', willChange: 'transform' }} aria-hidden="true">
         {Array.from({ length: copies }, (_, i) => (
           <span key={i}>
-            <span ref={i === 0 ? probe : undefined}>{text}</span>
+            <span ref={i === 0 ? probe : undefined} style={{ display: 'inline-block' }}>
+              {text}
+            </span>
             <span style={{ display: 'inline-block', width: u(motion.blankSpace) }} />
           </span>
         ))}
