@@ -1,4 +1,5 @@
 // The phone login page ("/phoneLogin"): number and password.
+import { useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { argbToCss } from '../../config/app_theme';
 import { LockIcon } from './lock_icon';
@@ -10,6 +11,8 @@ export function PhoneLogin() {
   const state = useViewState(() => new _PhoneLoginState());
   const phoneRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  // Focused once the page has come in: the page transition takes the focus with it.
+  useIonViewDidEnter(() => phoneRef.current?.focus());
   state.focus = {
     focusPassword: () => passwordRef.current?.focus(),
     unfocusPhone: () => phoneRef.current?.blur(),

@@ -1,5 +1,6 @@
 // The code page ("/phoneVerify?phone=…").
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { argbToCss } from '../../config/app_theme';
 import { LoginBackdrop } from './login_backdrop';
@@ -11,6 +12,7 @@ export const CODE_LENGTH = 4;
 export function PhoneVerify(props: { phone: string }) {
   const state = useViewState(() => new _PhoneVerifyState(props.phone));
   const codeRef = useRef<HTMLInputElement>(null);
+  useIonViewDidEnter(() => codeRef.current?.focus());
   return (
     <LoginBackdrop page="PhoneVerify" title="验证码">
       <div className="verify-row">
