@@ -71,6 +71,9 @@ test('tap on a series to the first playing', async ({ browser, baseURL }, info) 
   const f = (n: number) => n.toFixed(0).padStart(5);
   console.log(`tap → play():             median ${f(result.medianMs.tapToPlayCall)} ms`);
   console.log(`tap → audio "playing":    median ${f(result.medianMs.tapToElementPlaying)} ms (${(result.shareBeforePlayCall * 100).toFixed(0)}% of it before play() is called)`);
-  console.log(`tap → PlayStatus.playing: median ${f(result.medianMs.tapToPlayingStatus)} ms (${result.statusAfterSoundMs.toFixed(1)} ms after the sound)`);
+  const lag = result.statusAfterSoundMs;
+  console.log(
+    `tap → PlayStatus.playing: median ${f(result.medianMs.tapToPlayingStatus)} ms (${Math.abs(lag).toFixed(1)} ms ${lag >= 0 ? 'after' : 'before'} the element's "playing")`,
+  );
   writeFileSync(info.outputPath('tap_to_playing.json'), JSON.stringify(result, null, 2));
 });
