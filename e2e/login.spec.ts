@@ -16,9 +16,10 @@ async function pref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** Opens the login page, answers the consent dialog with "同意" and ticks the box. */
-async function readyToLogIn(page: Page): Promise<void> {
-  await page.goto('/login');
+/** Opens the login page (or reaches it from the start page), answers the consent dialog with "同意" and ticks the box. */
+async function readyToLogIn(page: Page, from = '/login'): Promise<void> {
+  await page.goto(from);
+  await page.waitForURL('**/login');
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent(page)).toBeHidden();
   await page.locator('[data-page="WechatLogin"] ion-checkbox').click();
@@ -63,9 +64,9 @@ test.describe('WeChat login page', () => {
     expect(await pref(page, 'USER_NUMBER')).toBe('10001');
   });
 
-  test('a new WeChat user: binding, code, new account, home', async ({ page }) => {
+  test('a new WeChat user: start page, binding, code, new account, home', async ({ page }) => {
     const phone = freshPhone();
-    await readyToLogIn(page);
+    await readyToLogIn(page, '/');
     await authoriseAs(page, '新的微信用户');
     await page.waitForURL('**/bindPhone');
     expect(JSON.parse((await pref(page, 'AUTH_USER_INFO'))!)).toMatchObject({ unionid: expect.stringMatching(/^demo-unionid-new-/) });
