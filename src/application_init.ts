@@ -5,6 +5,7 @@ import { AppTheme } from './config/app_theme';
 import { initDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { Store } from './config/store';
+import { Wechat } from './common/wechat';
 import { PlayListModelAdapter } from './model/play_list_model';
 import { register as registerThemes } from './config/theme_data';
 import { AppRouter } from './router/app_router';
@@ -17,6 +18,7 @@ export function applicationInit(): void {
   registerSources();
   registerThemes();
   initDataBase();
+  Wechat.initWxLogin().catch((e: unknown) => log.d('WeChat registration failed', e));
 }
 
 export function applicationSetUp(): void {
