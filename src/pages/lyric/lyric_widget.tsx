@@ -41,9 +41,14 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
   }, [state]);
 
   const { width, height } = props.size;
+  // The painter is made again only when the wrapping width changes: a taller or shorter area
+  // needs a new canvas, not a new painter, so the current line stays where playback is.
+  // Rounded: a viewport's logical width carries float noise (740 / (740 / 844) is not 844).
+  const maxWidth = Number.isFinite(props.lyricMaxWidth) ? Math.round(props.lyricMaxWidth * 100) / 100 : props.lyricMaxWidth;
   useLayoutEffect(() => {
+    state.widget.lyricMaxWidth = maxWidth;
     setPainter(state.build());
-  }, [state, width, height]);
+  }, [state, maxWidth]);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
