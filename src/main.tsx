@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { applicationSetUp } from './application_init';
 import { log } from './config/logger_config';
+import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator_setup';
@@ -13,6 +14,7 @@ import './theme/variables.css';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   lockLandscape(); // not awaited: the web side refuses
+  enableHardwareBackKey();
   await setupServiceLocator();
   PlayerTaskHelper.uiInitListener();
   // The set-up is queued before the root view is attached, so it has run before the first build.
