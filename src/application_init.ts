@@ -11,6 +11,7 @@ import { register as registerThemes } from './config/theme_data';
 import { AppRouter } from './router/app_router';
 import { Routers } from './router/routers';
 import { register as registerSources } from './service/service_register';
+import { installAppScale } from './theme/scale';
 import { HttpUtil } from './util/http_util';
 import { onPagePopped } from './util/overlay/overlay_service';
 
@@ -31,4 +32,5 @@ export function applicationSetUp(): void {
   Store.addAdapter(new PlayListModelAdapter());
   Store.uiInit().catch((e: unknown) => log.w('key-value box not opened', e));
   AppTheme.applyThemeData();
+  installAppScale();
 }
