@@ -2,7 +2,7 @@
 // is kept by us in PRAGMA user_version (the plugin is given version 1 and no
 // upgrade statements, so it leaves user_version alone).
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { OpenDatabaseOptions, SqlRow, SqliteBatch, SqliteDatabase, SqliteFactory, SqlValue } from './sqlite_database';
+import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
 import { insertStatement, updateStatement, type BoundStatement } from './sql_text';
 
 /** The plugin keeps its files in the app's own databases folder and names them itself. */
@@ -97,13 +97,7 @@ export class CapacitorSqliteFactory implements SqliteFactory {
   }
 
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    let db = this.open.get(path);
-    if (!db) {
-      db = this.doOpen(path, options);
-      this.open.set(path, db);
-      db.catch(() => this.open.delete(path));
-    }
-    return db;
+    return openOnce(this.open, path, () => this.doOpen(path, options));
   }
 
   private async doOpen(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {

@@ -1,7 +1,7 @@
 // Our SQLite driver over sql.js: the real engine in WebAssembly, the whole
 // database image handed to an image store after every committed write.
 import type { BindParams, Database, SqlJsStatic } from 'sql.js';
-import type { OpenDatabaseOptions, SqlRow, SqliteBatch, SqliteDatabase, SqliteFactory, SqlValue } from './sqlite_database';
+import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
 import { insertStatement, updateStatement, type BoundStatement } from './sql_text';
 
 /** Where database images live between runs (IndexedDB in the browser). */
@@ -166,14 +166,7 @@ export class SqlJsDatabaseFactory implements SqliteFactory {
   }
 
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    let db = this.open.get(path);
-    if (!db) {
-      db = this.doOpen(path, options);
-      this.open.set(path, db);
-      // A failed open may be tried again.
-      db.catch(() => this.open.delete(path));
-    }
-    return db;
+    return openOnce(this.open, path, () => this.doOpen(path, options));
   }
 
   /** Closes every database this factory opened (tests; the app never closes its database). */

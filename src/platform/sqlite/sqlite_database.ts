@@ -45,3 +45,14 @@ export function joinPath(dir: string, name: string): string {
   if (dir === '') return name;
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
+
+/** One open per path: concurrent first uses share it; a failed open may be tried again. */
+export function openOnce<T>(opened: Map<string, Promise<T>>, path: string, open: () => Promise<T>): Promise<T> {
+  let db = opened.get(path);
+  if (!db) {
+    db = open();
+    opened.set(path, db);
+    db.catch(() => opened.delete(path));
+  }
+  return db;
+}
