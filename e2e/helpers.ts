@@ -13,3 +13,26 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 export async function stackedPages(page: Page): Promise<number> {
   return page.locator('ion-router-outlet > .ion-page').count();
 }
+
+/** The stored record of the seeded account 10001 (小明爸爸, phone bound), with fields changed. */
+export const seededUser = (fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0, ...fields });
+
+/** Keeps every media element the app plays and every loading text it shows, for the test to read. */
+export async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: HTMLMediaElement[]; __loadingTexts: string[] };
+    w.__media = [];
+    w.__loadingTexts = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__media.includes(this)) w.__media.push(this);
+      return play.call(this);
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-LOADING') w.__loadingTexts.push(String((n as unknown as { message?: unknown }).message));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}

@@ -1,9 +1,7 @@
 // The home screen in the production build against the demo gateway.
 import { expect, test, type Page } from '@playwright/test';
-import { seedPreferences } from './helpers';
+import { seededUser, seedPreferences } from './helpers';
 
-const seededUser = (fields: Record<string, unknown> = {}) =>
-  JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0, ...fields });
 
 const home = (page: Page) => page.locator('[data-page="Index"]');
 

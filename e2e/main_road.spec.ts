@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { seedPreferences } from './helpers';
+import { seededUser, seedPreferences, watchMedia } from './helpers';
 
 interface Catalog {
   series: { id: string; name: string; stories: { id: string; name: string }[] }[];
@@ -15,27 +15,6 @@ const storyName = (audioUrl: string) => {
   const id = /\/([^/]+)\.(?:mp3|ogg)(?:\?|$)/.exec(audioUrl)?.[1];
   return catalog.series.flatMap((s) => s.stories).find((s) => s.id === id)?.name;
 };
-
-const seededUser = JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0 });
-
-/** Keeps every media element the app plays and every loading text it shows, for the test to read. */
-async function watchMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __media: HTMLMediaElement[]; __loadingTexts: string[] };
-    w.__media = [];
-    w.__loadingTexts = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__media.includes(this)) w.__media.push(this);
-      return play.call(this);
-    };
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-LOADING') w.__loadingTexts.push(String((n as unknown as { message?: unknown }).message));
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
 
 const media = (page: Page) =>
   page.evaluate(() =>
@@ -48,7 +27,7 @@ const subtitleView = (page: Page) => page.locator('canvas.lyric-widget');
 
 test('home → series → the story plays with moving subtitles → back names it → reload restores it', async ({ page }, info) => {
   test.setTimeout(120_000);
-  await seedPreferences(page, { USER_INFO: seededUser });
+  await seedPreferences(page, { USER_INFO: seededUser() });
   await watchMedia(page);
 
   await page.goto('/index');

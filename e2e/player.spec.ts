@@ -2,28 +2,7 @@
 // gateway with a logged-in user: loading, sound, subtitles in step, seeking, another story,
 // the stories without (timed) subtitles, a story that cannot be resolved, and three screen sizes.
 import { expect, test, type Page } from '@playwright/test';
-import { seedPreferences } from './helpers';
-
-const seededUser = JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0 });
-
-/** Keeps every media element the app plays and every loading text shown, for the test to read. */
-async function watchMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __media: HTMLMediaElement[]; __loadingTexts: string[] };
-    w.__media = [];
-    w.__loadingTexts = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__media.includes(this)) w.__media.push(this);
-      return play.call(this);
-    };
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-LOADING') w.__loadingTexts.push(String((n as unknown as { message?: unknown }).message));
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
+import { seededUser, seedPreferences, watchMedia } from './helpers';
 
 interface MediaState {
   time: number;
@@ -45,7 +24,7 @@ const lrcText = (page: Page) => player(page).locator('.audio-lrc-text');
 const story = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
 
 async function open(page: Page, series: string): Promise<void> {
-  await seedPreferences(page, { USER_INFO: seededUser });
+  await seedPreferences(page, { USER_INFO: seededUser() });
   await watchMedia(page);
   await page.goto(`/audio?zhuanLanId=${series}`);
   await expect(player(page)).toBeVisible();
