@@ -179,6 +179,31 @@ describe('opening a series', () => {
     expect([h.played, h.toasts, h.calls]).toEqual([[], [], []]);
   });
 
+  it.each(['cache', 'backend'] as const)('a screen gone before the %s answers picks nothing and shows no overlay', async (from) => {
+    const other = story(9, {}, 'zl-other');
+    const h = harness({ queue: new PlayListModel([other]) });
+    const answer = deferred<MusicEntity[]>();
+    if (from === 'cache') h.deps.musicService.getList = () => answer.promise;
+    else h.deps.storySource.searchMusic = () => answer.promise;
+    await h.open();
+    h.state.dispose();
+    answer.resolve([story(1), story(2)]);
+    await settle();
+    expect(h.calls).toEqual([]);
+    expect(h.queue.musicList).toEqual([other]);
+  });
+
+  it('a screen gone before the last-played row is read starts nothing', async () => {
+    const h = harness({ cached: [story(1)] });
+    const row = deferred<MusicEntity | null>();
+    h.deps.playingMusicService.getOneByAlbumId = () => row.promise;
+    await h.open();
+    h.state.dispose();
+    row.resolve(null);
+    await settle();
+    expect(h.calls).toEqual([]);
+  });
+
   it('fails the first story of a series without stories', async () => {
     const h = harness({ backend: [] });
     await h.open();

@@ -262,6 +262,9 @@ export class AudioIndexState {
         }
       }
     }
+    // A screen that went while the series loaded picks nothing: its loading overlay would
+    // stay up over the page below, with no duration listener left to close it.
+    if (this.disposed) return;
 
     const queue = this.playerService.playListModel;
     this.currentMusic = queue.getCurrentMusicEntity() ?? null;
@@ -281,6 +284,7 @@ export class AudioIndexState {
       d.log.e('story last played not read', e);
       row = null;
     }
+    if (this.disposed) return;
     if (!row) {
       await this.playMusic(0);
       return;
