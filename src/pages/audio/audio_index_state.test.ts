@@ -15,7 +15,6 @@ import {
   AudioIndexState,
   EMPTY_SEEK,
   LOADING_TEXT,
-  loginGateTarget,
   LRC_LOADING_TEXT,
   LRC_NONE_TEXT,
   LRC_UNTIMED_TEXT,
@@ -400,17 +399,6 @@ describe('player events', () => {
 });
 
 describe('login gate', () => {
-  it.each([
-    [null, '/login'],
-    [{}, '/login'],
-    [{ userNo: 0, mobile: '1' }, '/login'],
-    [{ userNo: 5 }, '/bindPhone'],
-    [{ userNo: 5, mobile: '' }, '/bindPhone'],
-    [{ userNo: 5, mobile: '13800000000' }, null],
-  ])('%j goes to %s', (user, target) => {
-    expect(loginGateTarget(user)).toBe(target);
-  });
-
   it('replaces the stack a second after opening', async () => {
     vi.useFakeTimers();
     const h = harness({ user: { userNo: 5, mobile: '' }, cached: [story(1)] });

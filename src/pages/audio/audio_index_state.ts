@@ -17,6 +17,7 @@ import { durationText, type MusicEntity } from '../../model/music_entity';
 import { MultDataLine } from '../../util/data_line';
 import { LyricController } from '../lyric/lyric_controller';
 import { FrameTickerProvider, type FrameScheduler } from '../lyric/ticker';
+import { startLoginGate, type GatedUser } from '../login_gate';
 
 export const LOADING_TEXT = '加载故事中...';
 export const PLAY_FAILED_TEXT = '播放不成功，请重试';
@@ -28,7 +29,6 @@ export const LRC_UNTIMED_TEXT = '字幕正在解析中...';
 export const STORY_ITEM_PITCH = 111;
 /** How long the loading overlay may wait for a story's duration before the play counts as failed. */
 export const PLAY_LOADING_TIMEOUT_MS = 15_000;
-const GATE_DELAY_MS = 1000;
 const SEEK_RESET_DELAY_MS = 1000;
 const LIST_SCROLL_MS = 1000;
 
@@ -89,7 +89,7 @@ export interface AudioIndexDeps {
   };
   /** The short platform toast. */
   toast: (text: string) => void;
-  getUserInfo: () => Promise<{ userNo?: number | null; mobile?: string | null } | null>;
+  getUserInfo: () => Promise<GatedUser | null>;
   /** Replaces the whole navigation stack with the route. */
   launch: (route: string) => void;
   debug: boolean;
@@ -101,13 +101,6 @@ export interface AudioIndexDeps {
 export interface ListScroller {
   animateTo(offset: number, durationMs: number): void;
   dispose(): void;
-}
-
-/** Where the login gate sends a stored record, if anywhere. */
-export function loginGateTarget(user: { userNo?: number | null; mobile?: string | null } | null): string | null {
-  if (!user || user.userNo === undefined || user.userNo === null || user.userNo < 1) return '/login';
-  if (user.mobile === undefined || user.mobile === null || user.mobile === '') return '/bindPhone';
-  return null;
 }
 
 export class AudioIndexState {
@@ -223,14 +216,13 @@ export class AudioIndexState {
 
   /** The login gate: a missing or incomplete record sends the user away a second later. */
   async _checkUserLogin(): Promise<void> {
-    let user: Awaited<ReturnType<AudioIndexDeps['getUserInfo']>> = null;
+    let user: GatedUser | null = null;
     try {
       user = await this.deps.getUserInfo();
     } catch (e) {
       this.deps.log.w('stored user record unreadable', e);
     }
-    const target = loginGateTarget(user);
-    if (target !== null) setTimeout(() => this.deps.launch(target), GATE_DELAY_MS);
+    startLoginGate(user, this.deps.launch);
   }
 
   /** Loads the series' stories, refills the queue and picks the story to play. */

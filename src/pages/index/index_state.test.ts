@@ -17,7 +17,8 @@ import { HttpUtil } from '../../util/http_util';
 import { FakeOverlayBackend } from '../../util/overlay/fake_overlay_backend';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils, type PreferenceStore } from '../../util/shared_preferences_utils';
-import { BACK_AGAIN_TEXT, LOGIN_GATE_DELAY_MS, _IndexState, isSecondPress, loginGateTarget, type IndexPlatform } from './index_state';
+import { LOGIN_GATE_DELAY_MS } from '../login_gate';
+import { BACK_AGAIN_TEXT, _IndexState, isSecondPress, type IndexPlatform } from './index_state';
 
 const user = (fields: Record<string, unknown>) => JSON.stringify({ Balance: 0, ...fields });
 const boundUser = user({ UserNo: 10001, Mobile: '13800000000' });
@@ -96,12 +97,6 @@ describe('login gate', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(LOGIN_GATE_DELAY_MS);
     expect(launched).toEqual(['/login']);
-  });
-
-  it('agrees with the table for records the pages build', () => {
-    expect(loginGateTarget({ userNo: 5, mobile: null })).toBe('/bindPhone');
-    expect(loginGateTarget({ userNo: null, mobile: '1' })).toBe('/login');
-    expect(loginGateTarget(null)).toBe('/login');
   });
 });
 

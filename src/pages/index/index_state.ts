@@ -26,8 +26,8 @@ import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_s
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { exitApp } from '../login/app_exit';
+import { startLoginGate } from '../login_gate';
 
-export const LOGIN_GATE_DELAY_MS = 1000;
 export const BACK_AGAIN_TEXT = '再按一次 Back 按钮退出';
 export const EXIT_TEXT = '退出';
 export const NOT_OPEN_TEXT = '暂未开放';
@@ -46,13 +46,6 @@ export function guestMiniUserInfo(): MiniUserInfo {
     BirthMonth: 1,
     ClassStage: '1~3年纪',
   });
-}
-
-/** Where the login gate sends the stored record's owner, or null to stay. */
-export function loginGateTarget(user: Pick<UserInfo, 'userNo' | 'mobile'> | null | undefined): '/login' | '/bindPhone' | null {
-  if (!user || user.userNo === null || user.userNo === undefined || user.userNo < 1) return '/login';
-  if (user.mobile === null || user.mobile === undefined || user.mobile === '') return '/bindPhone';
-  return null;
 }
 
 /** A second press quits when the whole seconds since the first (cut towards zero) are at most 1. */
@@ -128,10 +121,7 @@ export class _IndexState extends MultDataLine<IndexLines> {
 
   /** Completes once the record is read; the move, if any, comes a second later. */
   async _checkUserLogin(): Promise<void> {
-    const target = loginGateTarget(await this._storedUser());
-    if (target === null) return;
-    // A plain timer: the move happens even if this screen has gone meanwhile.
-    setTimeout(() => this.platform.launch(target), LOGIN_GATE_DELAY_MS);
+    startLoginGate(await this._storedUser(), (target) => this.platform.launch(target));
   }
 
   async _getMiniInfo(): Promise<void> {
