@@ -95,6 +95,28 @@ describe('PluginMediaSession', () => {
     expect(c.calls).toEqual(['play', 'stop', 'seek 7500', 'seekForward true', 'seekForward false']);
   });
 
+  it('applies states given back to back in their order, so the newest one is what shows', async () => {
+    const r = recordingBackend();
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, controller());
+    await s.setMediaItem(item);
+    // The handler hands on each state without waiting for the one before.
+    const playing = s.setPlaybackState(
+      playbackState({
+        processingState: 'ready',
+        playing: true,
+        updatePosition: 1000,
+        controls: [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.skipToNext],
+        systemActions: new Set(['seek', 'seekForward', 'seekBackward']),
+      }),
+    );
+    const paused = s.setPlaybackState(playbackState({ processingState: 'ready', updatePosition: 2000, controls: [MediaControl.play] }));
+    await Promise.all([playing, paused]);
+    expect(r.states).toEqual(['playing', 'paused']);
+    expect(r.positions.map((p) => p.position)).toEqual([1, 2]);
+    expect([...r.handlers.keys()].sort()).toEqual(['play', 'stop']);
+  });
+
   it('logs a control that fails instead of leaving its rejection unhandled', async () => {
     const r = recordingBackend();
     const c = controller();

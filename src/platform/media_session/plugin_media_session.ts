@@ -38,16 +38,33 @@ export class PluginMediaSession implements MediaSession {
   private controller: MediaSessionController | null = null;
   private item: MediaItem | null = null;
   private enabled = new Set<MediaSessionAction>();
+  /** The updates so far. Each one awaits several backend calls; run side by side, an older state could land last. */
+  private updates: Promise<void> = Promise.resolve();
 
   constructor(private readonly backend: MediaSessionBackend) {}
 
   async start(_config: AudioServiceConfig, controller: MediaSessionController): Promise<void> {
     // Channel, icon and intervals are fixed by the plugin's native side; only the controls are ours.
     this.controller = controller;
-    await this.enable(new Set(['stop']));
+    await this.inTurn(() => this.enable(new Set(['stop'])));
   }
 
-  async setMediaItem(item: MediaItem | null): Promise<void> {
+  setMediaItem(item: MediaItem | null): Promise<void> {
+    return this.inTurn(() => this.applyMediaItem(item));
+  }
+
+  setPlaybackState(state: PlaybackState): Promise<void> {
+    return this.inTurn(() => this.applyPlaybackState(state));
+  }
+
+  /** Runs the update after every one given before it; a failed one does not hold up the next. */
+  private inTurn(update: () => Promise<void>): Promise<void> {
+    const done = this.updates.then(update);
+    this.updates = done.catch(() => undefined);
+    return done;
+  }
+
+  private async applyMediaItem(item: MediaItem | null): Promise<void> {
     this.item = item;
     await this.guard('metadata', () =>
       this.backend.setMetadata(
@@ -63,7 +80,7 @@ export class PluginMediaSession implements MediaSession {
     );
   }
 
-  async setPlaybackState(state: PlaybackState): Promise<void> {
+  private async applyPlaybackState(state: PlaybackState): Promise<void> {
     const actions = new Set<MediaSessionAction>(['stop']);
     for (const a of [...state.controls.map((c) => c.action), ...state.systemActions]) {
       const w = webActions[a];
