@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStoreModel } from '../model/box_store_model';
 import { BoxError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/box/box_binary';
 import { CapacitorBoxFiles } from '../platform/box/box_files';
@@ -89,6 +89,29 @@ describe('box store', () => {
     expect((again.get('queue') as Queue).items).toEqual(['a', '故事', 'b']);
     expect(again.get(3)).toEqual(new Map<string, unknown>([['n', 1.5], ['list', [true, null, 'x']]]));
     expect((again.get('model') as BoxStoreModel).equals(new BoxStoreModel({ json: '{}', createTime: 1, updateTime: 2 }))).toBe(true);
+  });
+
+  it('changes started together all reach the file', async () => {
+    const box = await boxStore.openBox<unknown>('together');
+    await box.put('gone', 0);
+    await Promise.all([box.put('a', 1), box.put('b', 2), box.delete('gone'), box.put('c', 3)]);
+    expect(box.keys).toEqual(['a', 'b', 'c']);
+    await box.close();
+
+    const again = await boxStore.openBox<unknown>('together');
+    expect(again.keys).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a change whose write fails leaves the box as it was, and later changes go on', async () => {
+    const files = new CapacitorBoxFiles(Directory.Library, `box-test-${folder}`);
+    const box = await (boxStore.init(files), boxStore.openBox<unknown>('failing'));
+    const write = vi.spyOn(files, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(box.put('lost', 1)).rejects.toThrow('disk full');
+    expect(box.get('lost')).toBeUndefined();
+    await box.put('kept', 2);
+    write.mockRestore();
+    await box.close();
+    expect((await boxStore.openBox<unknown>('failing')).keys).toEqual(['kept']);
   });
 
   it('a damaged box file fails to open and is left as it was', async () => {

@@ -20,11 +20,13 @@ export abstract class BoxObject {
 
 export class Box<V> {
   private open = true;
+  /** Changes run one after the other, each from the content the one before left. */
+  private changes: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
     private readonly store: BoxStore,
-    private readonly entries: Map<BoxKey, V>,
+    private entries: Map<BoxKey, V>,
   ) {
     for (const [k, v] of entries) this.attach(k, v);
   }
@@ -52,25 +54,34 @@ export class Box<V> {
 
   async put(key: BoxKey, value: V): Promise<void> {
     this.checkOpen();
-    const next = new Map(this.entries).set(key, value);
-    await this.store.writeBox(this.name, next);
-    this.entries.set(key, value);
+    await this.change((next) => {
+      next.set(key, value);
+      return true;
+    });
     this.attach(key, value);
   }
 
   async delete(key: BoxKey): Promise<void> {
     this.checkOpen();
-    if (!this.entries.has(key)) return;
-    const next = new Map(this.entries);
-    next.delete(key);
-    await this.store.writeBox(this.name, next);
-    this.entries.delete(key);
+    await this.change((next) => next.delete(key));
   }
 
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
     this.store.forget(this.name);
+  }
+
+  /** Writes the edited content when `edit` changed it; the box holds it only once the file does. */
+  private change(edit: (next: Map<BoxKey, V>) => boolean): Promise<void> {
+    const run = this.changes.then(async () => {
+      const next = new Map(this.entries);
+      if (!edit(next)) return;
+      await this.store.writeBox(this.name, next);
+      this.entries = next;
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
   }
 
   private attach(key: BoxKey, value: unknown): void {
