@@ -40,6 +40,20 @@ function sourceOf(music: MusicEntity): BaseMusicService | undefined {
   return musicServiceProviderMange.getSupportProvider(music.source)[0];
 }
 
+/** The story as the notification shows it; its map form rides along as the extras. */
+function mediaItemOf(music: MusicEntity, id: string, artUri: string | null): MediaItem {
+  return {
+    id,
+    title: music.songName ?? '',
+    album: music.albumName ?? '-',
+    artist: music.singer ?? null,
+    duration: music.duration,
+    artUri,
+    playable: true,
+    extras: music.toMap(),
+  };
+}
+
 export class PlayerService {
   readonly logger: AppLogger;
   readonly storeKey: string;
@@ -196,16 +210,7 @@ export class PlayerService {
     if (this.superseded(request)) return;
     await this.playingMusicService.save(music);
     if (this.superseded(request)) return;
-    await this.handler.playMediaItem({
-      id: music.playUrl ?? '',
-      title: music.songName ?? '',
-      album: music.albumName ?? '-',
-      artist: music.singer ?? null,
-      duration: music.duration,
-      artUri,
-      playable: true,
-      extras: music.toMap(),
-    });
+    await this.handler.playMediaItem(mediaItemOf(music, music.playUrl ?? '', artUri));
   }
 
   async loadMusic(music: MusicEntity, request: number = this.requestSeq): Promise<boolean> {
@@ -279,18 +284,7 @@ export class PlayerService {
 
   /** The queue as media items; the session's own queue is left as it is. */
   syncQueue(): void {
-    this.playListModel.musicList.map(
-      (music): MediaItem => ({
-        id: music.uuid ?? '',
-        title: music.songName ?? '',
-        album: music.albumName ?? '-',
-        artist: music.singer ?? null,
-        duration: music.duration,
-        artUri: this._getImage(music),
-        playable: true,
-        extras: music.toMap(),
-      }),
-    );
+    this.playListModel.musicList.map((music) => mediaItemOf(music, music.uuid ?? '', this._getImage(music)));
   }
 
   /** Nothing keeps the queue in a box, so this fails. */
