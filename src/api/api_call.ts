@@ -1,8 +1,8 @@
 // The calling shape shared by every API operation: send the caller's map, read the
 // value the operation hands on, and end in exactly one of the two callbacks (an
 // error raised by onSuccess ends in onFailure too).
-import { HttpError, HttpUtil, type HttpParams, type JsonMap } from '../util/http_util';
-import { JsonReadError, isJsonMap } from '../response/json_reader';
+import { HttpError, HttpUtil, type HttpParams } from '../util/http_util';
+import { JsonReadError, isJsonMap, type JsonMap } from '../response/json_reader';
 
 export type ApiParams = HttpParams;
 export type OnSuccess<T> = (value: T) => unknown;

@@ -14,8 +14,8 @@ import { createLogger, type AppLogger } from '../config/logger_config';
 import { platformNetwork } from '../platform/network/platform_network';
 import { ToastUtil } from './toast_util';
 import { signMD5 } from './object_util';
+import { isJsonMap, type JsonMap } from '../response/json_reader';
 
-export type JsonMap = Record<string, unknown>;
 export type HttpParams = Record<string, unknown>;
 
 /** The caller's own request options of `get` and `post`. */
@@ -89,10 +89,6 @@ const ABSOLUTE_ADDRESS = /^https?:\/\//i;
 
 // Errors the frame made itself and what they were.
 const clientKinds = new WeakMap<object, HttpErrorKind>();
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function textOf(body: unknown): string {
   if (body === undefined || body === null) return '';
@@ -361,10 +357,10 @@ export class HttpUtil {
 }
 
 function bodyAsMap(body: unknown): JsonMap {
-  if (isMap(body)) return body;
+  if (isJsonMap(body)) return body;
   if (typeof body === 'string') {
     const decoded: unknown = JSON.parse(body);
-    if (isMap(decoded)) return decoded;
+    if (isJsonMap(decoded)) return decoded;
   }
   throw new Error('reply body is not a JSON object');
 }

@@ -4,6 +4,7 @@
 // back strictly: any other text under such a key fails the reader.
 import { Preferences } from '@capacitor/preferences';
 import { log } from '../config/logger_config';
+import { isJsonMap } from '../response/json_reader';
 import { getClauseConfigList, type ClauseConfig } from '../response/user/clause_config';
 import { StoryUserInfo } from '../response/user/story_user_info';
 import { UserInfo } from '../response/user/user_info';
@@ -107,10 +108,8 @@ export class SharedPreferencesUtils {
     const raw = await readText(PreferenceKeys.authUserInfo);
     if (raw === null) return null;
     const value = decodeJson(PreferenceKeys.authUserInfo, raw);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new PreferenceFormatError(`preference ${PreferenceKeys.authUserInfo} is not a JSON object`);
-    }
-    return value as Record<string, unknown>;
+    if (!isJsonMap(value)) throw new PreferenceFormatError(`preference ${PreferenceKeys.authUserInfo} is not a JSON object`);
+    return value;
   }
 
   static saveStoryUserInfo(json: string): Promise<boolean> {
