@@ -1,13 +1,7 @@
 // A generic record of the key-value box, and its adapter (type id 0).
 import { BoxError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/box/box_binary';
 import { BoxObject } from '../platform/box/box_store';
-
-function textHash(s: string | undefined): number {
-  if (s === undefined) return 0;
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
+import { textHash } from './music_entity';
 
 export class BoxStoreModel extends BoxObject {
   // A field missing from a stored form reads back absent.

@@ -80,15 +80,16 @@ function optInt(map: Record<string, unknown>, key: string): number | undefined {
   return v;
 }
 
-function textHash(s: string): number {
+/** The hash of a text (31-based, as Java and Dart strings, in 32 bits); 0 for an absent one. */
+export function textHash(s: string | undefined): number {
+  if (s === undefined) return 0;
   let h = 0;
   for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   return h;
 }
 
 function valueHash(v: string | number | undefined): number {
-  if (v === undefined) return 0;
-  return typeof v === 'number' ? textHash(String(v)) : textHash(v);
+  return textHash(typeof v === 'number' ? String(v) : v);
 }
 
 function combine(hashes: number[]): number {
