@@ -3,7 +3,7 @@
 // upgrade statements, so it leaves user_version alone).
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
-import { insertStatement, updateStatement, type BoundStatement } from './sql_text';
+import { collectingBatch, insertStatement, updateStatement } from './sql_text';
 
 /** The plugin keeps its files in the app's own databases folder and names them itself. */
 const DATABASES_PATH = 'databases';
@@ -51,20 +51,14 @@ class CapacitorSqliteDatabase implements SqliteDatabase {
   }
 
   batch(): SqliteBatch {
-    const statements: BoundStatement[] = [];
-    return {
-      insert: (table, values) => void statements.push(insertStatement(table, values)),
-      rawDelete: (sql, args = []) => void statements.push({ sql, args: [...args] }),
-      execute: (sql, args = []) => void statements.push({ sql, args: [...args] }),
-      commit: async () => {
-        if (statements.length === 0) return;
-        // executeSet with transaction true: the plugin rolls back the whole set on any failure.
-        await this.conn.executeSet(
-          statements.map((s) => ({ statement: s.sql, values: s.args })),
-          true,
-        );
-      },
-    };
+    return collectingBatch(async (statements) => {
+      if (statements.length === 0) return;
+      // executeSet with transaction true: the plugin rolls back the whole set on any failure.
+      await this.conn.executeSet(
+        statements.map((s) => ({ statement: s.sql, values: s.args })),
+        true,
+      );
+    });
   }
 
   async migrate(options: OpenDatabaseOptions): Promise<void> {

@@ -2,7 +2,7 @@
 // database image handed to an image store after every committed write.
 import type { BindParams, Database, SqlJsStatic } from 'sql.js';
 import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
-import { insertStatement, updateStatement, type BoundStatement } from './sql_text';
+import { collectingBatch, insertStatement, updateStatement } from './sql_text';
 
 /** Where database images live between runs (IndexedDB in the browser). */
 export interface ImageStore {
@@ -74,19 +74,13 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   batch(): SqliteBatch {
-    const statements: BoundStatement[] = [];
-    return {
-      insert: (table, values) => void statements.push(insertStatement(table, values)),
-      rawDelete: (sql, args = []) => void statements.push({ sql, args: [...args] }),
-      execute: (sql, args = []) => void statements.push({ sql, args: [...args] }),
-      commit: async () => {
-        // Synchronous from BEGIN to COMMIT, so no other call can slip into the transaction.
-        this.inTransaction(() => {
-          for (const s of statements) this.db.run(s.sql, bind(s.args));
-        });
-        await this.persist();
-      },
-    };
+    return collectingBatch(async (statements) => {
+      // Synchronous from BEGIN to COMMIT, so no other call can slip into the transaction.
+      this.inTransaction(() => {
+        for (const s of statements) this.db.run(s.sql, bind(s.args));
+      });
+      await this.persist();
+    });
   }
 
   /** Opening: user_version decides between create and upgrade; all of it commits together. */

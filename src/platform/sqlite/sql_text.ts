@@ -1,6 +1,6 @@
 // Statement text for the drivers. Table and column names come from code only;
 // they are checked anyway so that nothing but a plain identifier reaches SQL.
-import type { SqlRow, SqlValue } from './sqlite_database';
+import type { SqlRow, SqliteBatch, SqlValue } from './sqlite_database';
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -32,5 +32,16 @@ export function updateStatement(table: string, values: SqlRow, where: string, wh
   return {
     sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}${clause}`,
     args: [...columns.map((c) => values[c] ?? null), ...whereArgs],
+  };
+}
+
+/** A batch that collects its statements and hands them all to `run` on commit. */
+export function collectingBatch(run: (statements: readonly BoundStatement[]) => Promise<void>): SqliteBatch {
+  const statements: BoundStatement[] = [];
+  return {
+    insert: (table, values) => void statements.push(insertStatement(table, values)),
+    rawDelete: (sql, args = []) => void statements.push({ sql, args: [...args] }),
+    execute: (sql, args = []) => void statements.push({ sql, args: [...args] }),
+    commit: () => run(statements),
   };
 }
