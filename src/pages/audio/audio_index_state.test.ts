@@ -192,6 +192,24 @@ describe('opening a series', () => {
     expect(h.queue.musicList).toEqual([other]);
   });
 
+  it('a screen that goes while its story loads takes the loading overlay along', async () => {
+    const h = harness({ cached: [story(1)] });
+    await h.open();
+    expect(h.calls).toEqual([`loading ${LOADING_TEXT}`, 'stop', `play ${story(1).uuid}`]);
+    h.state.dispose();
+    expect(h.calls.at(-1)).toBe('close loading');
+  });
+
+  it('a screen that goes after its story started closes no overlay', async () => {
+    const list = [story(1)];
+    const h = harness({ cached: list });
+    await h.open();
+    h.bus.fire(new PlayerDurationEvent(list[0], 30_000));
+    await settle();
+    h.state.dispose();
+    expect(h.overlay.closeLoading).not.toHaveBeenCalled();
+  });
+
   it('a screen gone before the last-played row is read starts nothing', async () => {
     const h = harness({ cached: [story(1)] });
     const row = deferred<MusicEntity | null>();

@@ -210,6 +210,9 @@ export class AudioIndexState {
     ]) {
       s?.unsubscribe();
     }
+    // A play operation still waiting for its story takes its overlay along: with the duration
+    // listener gone nothing else would close it. The screen can go with it up while it leaves.
+    if (this.loadTimer !== null) void this.deps.overlay.closeLoading();
     this.clearLoadTimer();
     this.tickerProvider.dispose();
   }
