@@ -1,5 +1,6 @@
 // Timed subtitle lines and the LRC-style parser that makes them from a story's subtitle text.
 import { log } from '../config/logger_config';
+import { durationText, textHash } from './music_entity';
 
 /** The last line of a text has no successor; it is held for an hour. */
 const lastLineEndMs = 3_600_000;
@@ -61,24 +62,6 @@ export class Lyric {
     const offset = this.offset === undefined || this.offset === null ? 'null' : String(this.offset);
     return `Lyric(lyric: ${this.lyric}, startTime: ${durationText(this.startTime)}, endTime: ${end}, offset: ${offset})`;
   }
-}
-
-function textHash(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
-
-/** "H:MM:SS.ffffff", the usual text of a time span. */
-function durationText(ms: number): string {
-  const sign = ms < 0 ? '-' : '';
-  const us = Math.round(Math.abs(ms) * 1000);
-  const h = Math.floor(us / 3_600_000_000);
-  const m = Math.floor(us / 60_000_000) % 60;
-  const s = Math.floor(us / 1_000_000) % 60;
-  const frac = us % 1_000_000;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${sign}${h}:${two(m)}:${two(s)}.${String(frac).padStart(6, '0')}`;
 }
 
 /** A bad subtitle text; `lineNumber` counts the kept lines from 1 (0: none was kept). */

@@ -5,7 +5,7 @@ import { musicServiceProviderMange } from '../config/service_manage';
 import { BoxError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/box/box_binary';
 import { BoxObject } from '../platform/box/box_store';
 import { EnumUtil } from '../util/enum_util';
-import { MusicEntity, type MusicEntityMap } from './music_entity';
+import { MusicEntity, textHash, type MusicEntityMap } from './music_entity';
 
 export enum PlayMode {
   order = 'order',
@@ -19,12 +19,6 @@ export const playModeValues: readonly PlayMode[] = [PlayMode.order, PlayMode.ran
 function listHash(list: readonly MusicEntity[]): number {
   let h = 0;
   for (const m of list) h = (Math.imul(h, 31) + m.hashCode) | 0;
-  return h;
-}
-
-function textHash(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   return h;
 }
 
