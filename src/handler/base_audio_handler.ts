@@ -16,7 +16,7 @@ const seekStep = 10_000;
 const seekInterval = 1_000;
 
 /** The position a playback state stands for now (it moves on while playing). */
-export function currentPosition(state: PlaybackState, now: number = Date.now()): number {
+function currentPosition(state: PlaybackState, now: number = Date.now()): number {
   if (!state.playing || state.processingState !== 'ready') return state.updatePosition;
   return state.updatePosition + Math.max(0, now - state.updateTime) * state.speed;
 }

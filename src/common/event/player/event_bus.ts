@@ -17,8 +17,4 @@ export class EventBus {
     const all = this.subject.pipe(observeOn(asapScheduler));
     return type === undefined ? (all as Observable<T>) : all.pipe(filter((e): e is T => e instanceof type));
   }
-
-  destroy(): void {
-    this.subject.complete();
-  }
 }
