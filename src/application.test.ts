@@ -58,6 +58,19 @@ describe('page stack', () => {
     expect(Application.pages).toEqual(['/index']);
   });
 
+  it('without a navigator every operation fails and the stack stays as it was', async () => {
+    const open = Application.navigateToNative('/parentIndex');
+    Application.attachNavigator(undefined);
+    await expect(Application.navigateToNative('/agreementList')).rejects.toThrow('not attached');
+    await expect(Application.launch('/login')).rejects.toThrow('not attached');
+    expect(() => Application.pop(true)).toThrow('not attached');
+    expect(Application.pages).toEqual(['/index', '/parentIndex']);
+    expect(popped).toBe(0);
+    Application.attachNavigator({ push: () => undefined, replaceRoot: () => undefined, back: () => undefined });
+    Application.pop(true);
+    await expect(open).resolves.toBe(true);
+  });
+
   it('the bottom page does not pop', () => {
     Application.pop();
     expect(moves).toEqual([]);

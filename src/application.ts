@@ -52,23 +52,26 @@ export class Application {
       return Promise.reject(e instanceof RouteNotFoundError ? e : new RouteNotFoundError(path));
     }
     return new Promise((resolve) => {
+      const backend = Application.requireBackend();
       const target = normalisePath(path);
       Application.stack.push({ path: target, resolve });
-      Application.requireBackend().push(target);
+      backend.push(target);
     });
   }
 
   /** Opens the route and removes every page below it. */
   static launch(path: string): Promise<void> {
+    let backend: NavigatorBackend;
     try {
       Application.router.match(path);
+      backend = Application.requireBackend();
     } catch (e) {
       return Promise.reject(e);
     }
     const target = normalisePath(path);
     const gone = Application.stack;
     Application.stack = [{ path: target, resolve: () => undefined }];
-    Application.requireBackend().replaceRoot(target);
+    backend.replaceRoot(target);
     for (const l of Application.popListeners) l(); // every page below has gone, the current one too
     for (let i = gone.length - 1; i >= 1; i--) gone[i].resolve(undefined);
     return Promise.resolve();
@@ -77,8 +80,9 @@ export class Application {
   /** Closes the top page with a value for whoever opened it. */
   static pop(value?: unknown): void {
     if (Application.stack.length <= 1) return;
+    const backend = Application.requireBackend();
     const top = Application.stack.pop()!;
-    Application.requireBackend().back();
+    backend.back();
     Application.closed(top, value);
   }
 
