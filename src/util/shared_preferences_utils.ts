@@ -86,6 +86,12 @@ function decodeJson(key: string, raw: string): unknown {
   }
 }
 
+/** The JSON under the key, made into a record by `build`; null when the key is absent. */
+async function readJson<T>(key: string, build: (json: unknown) => T): Promise<T | null> {
+  const raw = await readText(key);
+  return raw === null ? null : build(decodeJson(key, raw));
+}
+
 export class SharedPreferencesUtils {
   private constructor() {}
 
@@ -94,9 +100,8 @@ export class SharedPreferencesUtils {
   }
 
   /** The stored account record; null when none is stored. */
-  static async getUserInfo(): Promise<UserInfo | null> {
-    const raw = await readText(PreferenceKeys.userInfo);
-    return raw === null ? null : UserInfo.fromJson(decodeJson(PreferenceKeys.userInfo, raw));
+  static getUserInfo(): Promise<UserInfo | null> {
+    return readJson(PreferenceKeys.userInfo, (json) => UserInfo.fromJson(json));
   }
 
   static saveAuthUserInfo(json: string): Promise<boolean> {
@@ -104,21 +109,19 @@ export class SharedPreferencesUtils {
   }
 
   /** The stored WeChat profile as a map; null when none is stored. */
-  static async getAuthUserInfo(): Promise<Record<string, unknown> | null> {
-    const raw = await readText(PreferenceKeys.authUserInfo);
-    if (raw === null) return null;
-    const value = decodeJson(PreferenceKeys.authUserInfo, raw);
-    if (!isJsonMap(value)) throw new PreferenceFormatError(`preference ${PreferenceKeys.authUserInfo} is not a JSON object`);
-    return value;
+  static getAuthUserInfo(): Promise<Record<string, unknown> | null> {
+    return readJson(PreferenceKeys.authUserInfo, (json) => {
+      if (!isJsonMap(json)) throw new PreferenceFormatError(`preference ${PreferenceKeys.authUserInfo} is not a JSON object`);
+      return json;
+    });
   }
 
   static saveStoryUserInfo(json: string): Promise<boolean> {
     return write(PreferenceKeys.storyUserInfo, json);
   }
 
-  static async getStoryUserInfo(): Promise<StoryUserInfo | null> {
-    const raw = await readText(PreferenceKeys.storyUserInfo);
-    return raw === null ? null : StoryUserInfo.fromJson(decodeJson(PreferenceKeys.storyUserInfo, raw));
+  static getStoryUserInfo(): Promise<StoryUserInfo | null> {
+    return readJson(PreferenceKeys.storyUserInfo, (json) => StoryUserInfo.fromJson(json));
   }
 
   static saveStoryAppConfig(json: string): Promise<boolean> {
@@ -126,9 +129,8 @@ export class SharedPreferencesUtils {
   }
 
   /** The stored switches in list order; null when none are stored. */
-  static async getStoryAppConfig(): Promise<ClauseConfig[] | null> {
-    const raw = await readText(PreferenceKeys.storyAppConfig);
-    return raw === null ? null : getClauseConfigList(decodeJson(PreferenceKeys.storyAppConfig, raw));
+  static getStoryAppConfig(): Promise<ClauseConfig[] | null> {
+    return readJson(PreferenceKeys.storyAppConfig, getClauseConfigList);
   }
 
   static saveTimeSet(json: string): Promise<boolean> {
