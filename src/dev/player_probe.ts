@@ -7,7 +7,6 @@ import {
   PlayerPositionChangedEvent,
 } from '../common/event/player/player_event';
 import { AudioPlayerHandler } from '../handler/audio_player_handler';
-import { initAudioService } from '../handler/audio_service_handler';
 import { BRMusicServiceImpl } from '../service/music/br_music_service_impl';
 import { PlayerTaskHelper } from '../service/player/player_task_helper';
 import { getIt } from '../service/service_locator';
@@ -40,12 +39,8 @@ declare global {
 const events: string[] = [];
 let request: PlayerProbeReport['request'] = 'pending';
 
-async function handler(): Promise<AudioPlayerHandler> {
-  // The start-up registers the handler; until it does, the probe starts it the same way.
-  if (!getIt.isRegistered(AudioPlayerHandler)) getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
-  PlayerTaskHelper.uiInitListener();
-  return getIt.get(AudioPlayerHandler);
-}
+// Start-up has registered the handler and started the relay before the probes are loaded.
+const handler = (): AudioPlayerHandler => getIt.get(AudioPlayerHandler);
 
 let listening = false;
 function listen(): void {
@@ -63,7 +58,6 @@ function listen(): void {
 
 window.__playerProbe = {
   async playSeries(albumId, index) {
-    await handler();
     listen();
     const songs = new MusicService();
     let list = await songs.getList(albumId);
@@ -81,10 +75,10 @@ window.__playerProbe = {
     return list.map((m) => m.uuid ?? '');
   },
   async pause() {
-    await (await handler()).playerService.pause();
+    await handler().playerService.pause();
   },
   async report(albumId) {
-    const h = await handler();
+    const h = handler();
     const m = navigator.mediaSession?.metadata;
     return {
       events: [...events],
