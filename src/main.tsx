@@ -8,7 +8,7 @@ import { log } from './config/logger_config';
 import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
-import { setupServiceLocator } from './service/service_locator_setup';
+import { setupServiceLocator } from './service/service_locator';
 import './theme/variables.css';
 
 async function main(): Promise<void> {

@@ -1,4 +1,8 @@
-// The app's one registry of singletons, keyed by class.
+// The app's one registry of singletons, keyed by class, and how start-up fills it.
+import { Store } from '../config/store';
+import { AudioPlayerHandler } from '../handler/audio_player_handler';
+import { initAudioService } from '../handler/audio_service_handler';
+
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 class ServiceLocator {
@@ -25,3 +29,9 @@ class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
+
+/** The key-value store holder, then the started audio handler. */
+export async function setupServiceLocator(): Promise<void> {
+  getIt.registerSingleton(Store, new Store());
+  getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
+}
