@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { MusicSourceConstant } from '../../common/source_constant';
 import { MusicEntity } from '../../model/music_entity';
 import { defaultFormatLyric, type Lyric } from '../../model/lyric';
+import { isJsonMap, type JsonMap } from '../../response/json_reader';
 import { HttpUtil } from '../../util/http_util';
 import { signMD5 } from '../../util/object_util';
 import { getTimeStamp } from '../../util/time';
@@ -12,11 +13,8 @@ import { BaseMusicService, MusicSupportQualitys, type BaseParseMusicPlayUrl } fr
 const storyListPath = 'api/Course/GetForCourseAboutZhuanLan';
 const storyInfoPath = 'api/Course/AudioCourseInfo';
 
-type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+type Json = JsonMap;
+const isMap = isJsonMap;
 
 function requiredMap(parent: Json, key: string, where: string): Json {
   const v = parent[key];
