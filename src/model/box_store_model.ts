@@ -1,5 +1,14 @@
 // A generic record of the key-value box, and its adapter (type id 0).
-import { BoxError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/box/box_binary';
+import {
+  BoxError,
+  isFieldInt as isInt,
+  isFieldText as isText,
+  readFields,
+  writeFields,
+  type BinaryReader,
+  type BinaryWriter,
+  type TypeAdapter,
+} from '../platform/box/box_binary';
 import { BoxObject } from '../platform/box/box_store';
 import { textHash } from './music_entity';
 
@@ -48,17 +57,13 @@ function field<T>(fields: Map<number, unknown>, n: number, wanted: string, test:
   return v;
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 export class BoxStoreModelAdapter implements TypeAdapter<BoxStoreModel> {
   readonly typeId = 0;
   readonly recordType = BoxStoreModel;
 
   read(reader: BinaryReader): BoxStoreModel {
-    const count = reader.readByte();
-    const fields = new Map<number, unknown>();
-    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
+    const fields = readFields(reader);
     return new BoxStoreModel({
       json: field(fields, 0, 'a text', isText),
       otherJson: field(fields, 1, 'a text or null', isText),
@@ -68,15 +73,7 @@ export class BoxStoreModelAdapter implements TypeAdapter<BoxStoreModel> {
   }
 
   write(writer: BinaryWriter, record: BoxStoreModel): void {
-    writer.writeByte(4);
-    writer.writeByte(0);
-    writer.write(record.json);
-    writer.writeByte(1);
-    writer.write(record.otherJson ?? null);
-    writer.writeByte(2);
-    writer.write(record.createTime);
-    writer.writeByte(3);
-    writer.write(record.updateTime);
+    writeFields(writer, [record.json, record.otherJson ?? null, record.createTime, record.updateTime]);
   }
 
   equals(other: unknown): boolean {

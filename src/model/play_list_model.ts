@@ -2,7 +2,16 @@
 import { v1 as uuidV1 } from 'uuid';
 import { log } from '../config/logger_config';
 import { musicServiceProviderMange } from '../config/service_manage';
-import { BoxError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../platform/box/box_binary';
+import {
+  BoxError,
+  isFieldInt as isInt,
+  isFieldText as isText,
+  readFields,
+  writeFields,
+  type BinaryReader,
+  type BinaryWriter,
+  type TypeAdapter,
+} from '../platform/box/box_binary';
 import { BoxObject } from '../platform/box/box_store';
 import { EnumUtil } from '../util/enum_util';
 import { MusicEntity, textHash, type MusicEntityMap } from './music_entity';
@@ -250,8 +259,6 @@ export class PlayListModel extends BoxObject {
   }
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function requiredField<T>(fields: Map<number, unknown>, n: number, wanted: string, test: (v: unknown) => v is T): T {
   const v = fields.get(n);
@@ -265,10 +272,7 @@ export class PlayListModelAdapter implements TypeAdapter<PlayListModel> {
   readonly recordType = PlayListModel;
 
   read(reader: BinaryReader): PlayListModel {
-    const count = reader.readByte();
-    const fields = new Map<number, unknown>();
-    for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
-
+    const fields = readFields(reader);
     const list: unknown = JSON.parse(requiredField(fields, 0, 'a text', isText));
     if (!Array.isArray(list)) throw new BoxError('PlayListModel field 0 must hold a JSON list');
     const musicList = list.map((m: unknown, i) => {
@@ -285,13 +289,7 @@ export class PlayListModelAdapter implements TypeAdapter<PlayListModel> {
   }
 
   write(writer: BinaryWriter, record: PlayListModel): void {
-    writer.writeByte(3);
-    writer.writeByte(0);
-    writer.write(JSON.stringify(record.musicList.map((m) => m.toMap())));
-    writer.writeByte(1);
-    writer.write(EnumUtil.enumToString(record.mode));
-    writer.writeByte(2);
-    writer.write(record.currentIndex);
+    writeFields(writer, [JSON.stringify(record.musicList.map((m) => m.toMap())), EnumUtil.enumToString(record.mode), record.currentIndex]);
   }
 
   equals(other: unknown): boolean {

@@ -236,3 +236,23 @@ export class BinaryReader {
     if (this.offset + n > this.bytes.length) throw new BoxError('Not enough bytes available.');
   }
 }
+
+/** A record's fields as the adapters write them: a count, then field number and value pairs. */
+export function readFields(reader: BinaryReader): Map<number, unknown> {
+  const count = reader.readByte();
+  const fields = new Map<number, unknown>();
+  for (let i = 0; i < count; i++) fields.set(reader.readByte(), reader.read());
+  return fields;
+}
+
+/** Writes the values as fields 0, 1, 2 … of a record. */
+export function writeFields(writer: BinaryWriter, values: readonly unknown[]): void {
+  writer.writeByte(values.length);
+  values.forEach((v, n) => {
+    writer.writeByte(n);
+    writer.write(v);
+  });
+}
+
+export const isFieldText = (v: unknown): v is string => typeof v === 'string';
+export const isFieldInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
