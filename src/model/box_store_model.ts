@@ -57,7 +57,6 @@ function field<T>(fields: Map<number, unknown>, n: number, wanted: string, test:
   return v;
 }
 
-
 export class BoxStoreModelAdapter implements TypeAdapter<BoxStoreModel> {
   readonly typeId = 0;
   readonly recordType = BoxStoreModel;

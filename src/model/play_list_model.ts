@@ -12,6 +12,7 @@ import {
   type BinaryWriter,
   type TypeAdapter,
 } from '../platform/box/box_binary';
+import { isJsonMap } from '../response/json_reader';
 import { BoxObject } from '../platform/box/box_store';
 import { EnumUtil } from '../util/enum_util';
 import { MusicEntity, textHash, type MusicEntityMap } from './music_entity';
@@ -259,7 +260,6 @@ export class PlayListModel extends BoxObject {
   }
 }
 
-
 function requiredField<T>(fields: Map<number, unknown>, n: number, wanted: string, test: (v: unknown) => v is T): T {
   const v = fields.get(n);
   if (!test(v)) throw new BoxError(`PlayListModel field ${n} must be ${wanted}`);
@@ -276,10 +276,8 @@ export class PlayListModelAdapter implements TypeAdapter<PlayListModel> {
     const list: unknown = JSON.parse(requiredField(fields, 0, 'a text', isText));
     if (!Array.isArray(list)) throw new BoxError('PlayListModel field 0 must hold a JSON list');
     const musicList = list.map((m: unknown, i) => {
-      if (typeof m !== 'object' || m === null || Array.isArray(m)) {
-        throw new BoxError(`PlayListModel field 0: story ${i} is not an object`);
-      }
-      return MusicEntity.fromMap(m as Record<string, unknown>);
+      if (!isJsonMap(m)) throw new BoxError(`PlayListModel field 0: story ${i} is not an object`);
+      return MusicEntity.fromMap(m);
     });
     const modeName = requiredField(fields, 1, 'a text', isText);
     const mode = EnumUtil.enumFromString(playModeValues, modeName);
