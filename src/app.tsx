@@ -14,8 +14,11 @@ export function MyApp() {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigationBridge />
         <IonRouterOutlet>
+          {/* The optional segment is never used: Ionic keeps a closed page of a route without
+              parameters and shows it again, old state and all, when the route opens again
+              with another query; a route with a parameter gets a new page every time. */}
           {paths.map((p) => (
-            <Route key={p} path={p} element={<RoutePage path={p} />} />
+            <Route key={p} path={`${p}/:opening?`} element={<RoutePage path={p} />} />
           ))}
           <Route path="/" element={<Navigate to={Routers.startup} replace />} />
           <Route path="*" element={<Navigate to={Routers.startup} replace />} />
