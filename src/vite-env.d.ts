@@ -2,3 +2,7 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly [name: `VITE_${string}`]: string | undefined;
+}

@@ -2,77 +2,75 @@
 // VITE_* variable named beside it (see the README); the defaults point at the
 // demo gateway on 127.0.0.1 and are demo values shared with it, never real ones.
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+// Each setting is read by its own name (`import.meta.env.VITE_NAME`): the build puts just
+// those values in the bundle, never the build machine's other VITE_* variables.
 
-function text(name: string, fallback: string): string {
-  const v = env[name];
+function text(v: string | undefined, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
-function int(name: string, fallback: number): number {
-  const v = env[name];
+function int(name: string, v: string | undefined, fallback: number): number {
   if (v === undefined || v === '') return fallback;
   const n = Number(v);
   if (!Number.isInteger(n)) throw new Error(`Setting ${name} must be an integer, got "${v}"`);
   return n;
 }
 
-const gatewayOrigin = text('VITE_GATEWAY_ORIGIN', 'http://127.0.0.1:60001');
+const gatewayOrigin = text(import.meta.env.VITE_GATEWAY_ORIGIN, 'http://127.0.0.1:60001');
 
 export const settings = {
   /** Backend gateway: scheme, host and port, then "/gateway/". */
-  gatewayAddress: text('VITE_GATEWAY_ADDRESS', `${gatewayOrigin}/gateway/`),
+  gatewayAddress: text(import.meta.env.VITE_GATEWAY_ADDRESS, `${gatewayOrigin}/gateway/`),
   /** Tenant number of every backend request (four decimal digits). */
-  tenantNo: int('VITE_TENANT_NO', 1001),
+  tenantNo: int('VITE_TENANT_NO', import.meta.env.VITE_TENANT_NO, 1001),
   /** Site key of the request signature; by default the tenant number's text. */
-  siteKey: text('VITE_SITE_KEY', '1001'),
+  siteKey: text(import.meta.env.VITE_SITE_KEY, '1001'),
   /** Application secret of the request signature (32 lowercase hex). Demo value; the real one is given at build time. */
-  appSecret: text('VITE_APP_SECRET', '0123456789abcdef0123456789abcdef'),
+  appSecret: text(import.meta.env.VITE_APP_SECRET, '0123456789abcdef0123456789abcdef'),
   /** Tenant number that the agreement list is asked for. */
-  agreementTenantNo: int('VITE_AGREEMENT_TENANT_NO', 1001),
+  agreementTenantNo: int('VITE_AGREEMENT_TENANT_NO', import.meta.env.VITE_AGREEMENT_TENANT_NO, 1001),
   /** User number sent by the two story requests. */
-  fixedUserNo: int('VITE_FIXED_USER_NO', 10000),
+  fixedUserNo: int('VITE_FIXED_USER_NO', import.meta.env.VITE_FIXED_USER_NO, 10000),
   /** Storage base of story audio; a story's resource path is appended to it. */
-  storageBase: text('VITE_STORAGE_BASE', `${gatewayOrigin}/storage/`),
+  storageBase: text(import.meta.env.VITE_STORAGE_BASE, `${gatewayOrigin}/storage/`),
 
   /** Fixed identification text (39 characters) sent as "BR-THash" / "KG-THash". */
-  identificationHash: text('VITE_IDENTIFICATION_HASH', 'bl0demo0identification0hash000000000000'),
+  identificationHash: text(import.meta.env.VITE_IDENTIFICATION_HASH, 'bl0demo0identification0hash000000000000'),
   /** KuGou's lyric service. */
-  kugouLyricAddress: text('VITE_KUGOU_LYRIC_ADDRESS', `${gatewayOrigin}/outside/lyrics`),
+  kugouLyricAddress: text(import.meta.env.VITE_KUGOU_LYRIC_ADDRESS, `${gatewayOrigin}/outside/lyrics`),
   /** KuGou's media store (cover lookup). */
-  kugouMediaStoreAddress: text('VITE_KUGOU_MEDIA_STORE_ADDRESS', `${gatewayOrigin}/outside/media`),
+  kugouMediaStoreAddress: text(import.meta.env.VITE_KUGOU_MEDIA_STORE_ADDRESS, `${gatewayOrigin}/outside/media`),
   /** KuGou's web play interface. */
-  kugouWebPlayAddress: text('VITE_KUGOU_WEB_PLAY_ADDRESS', `${gatewayOrigin}/outside/webplay`),
+  kugouWebPlayAddress: text(import.meta.env.VITE_KUGOU_WEB_PLAY_ADDRESS, `${gatewayOrigin}/outside/webplay`),
   /** The outside music search site. */
-  musicSearchAddress: text('VITE_MUSIC_SEARCH_ADDRESS', `${gatewayOrigin}/outside/search/`),
+  musicSearchAddress: text(import.meta.env.VITE_MUSIC_SEARCH_ADDRESS, `${gatewayOrigin}/outside/search/`),
   /** Fixed machine identifier (32 lowercase hex) sent to the web play interface. */
-  kugouMachineId: text('VITE_KUGOU_MACHINE_ID', '00000000000000000000000000000000'),
+  kugouMachineId: text(import.meta.env.VITE_KUGOU_MACHINE_ID, '00000000000000000000000000000000'),
   /** Fixed account id the media store receives. */
-  kugouAccountId: int('VITE_KUGOU_ACCOUNT_ID', 0),
+  kugouAccountId: int('VITE_KUGOU_ACCOUNT_ID', import.meta.env.VITE_KUGOU_ACCOUNT_ID, 0),
 
   /** WeChat open platform app id and the iOS universal link. */
-  wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000demo'),
-  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/'),
+  wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000demo'),
+  wechatUniversalLink: text(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.invalid/app/'),
   /** Browser stand-in for WeChat (demo and test builds only): VITE_WECHAT_STANDIN "1" on, "0" off; unset, on only when the gateway is on this machine. */
   wechatStandIn:
-    text('VITE_WECHAT_STANDIN', /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(text('VITE_GATEWAY_ADDRESS', `${gatewayOrigin}/gateway/`)) ? '1' : '0') === '1',
+    text(import.meta.env.VITE_WECHAT_STANDIN, /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(text(import.meta.env.VITE_GATEWAY_ADDRESS, `${gatewayOrigin}/gateway/`)) ? '1' : '0') === '1',
 
   /** Remote pictures. */
-  logoUrl: text('VITE_LOGO_URL', `${gatewayOrigin}/storage/images/logo.png`),
-  defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${gatewayOrigin}/storage/images/avatar.png`),
-  dayPictureUrl: text('VITE_DAY_PICTURE_URL', `${gatewayOrigin}/storage/images/day.png`),
-  nightPictureUrl: text('VITE_NIGHT_PICTURE_URL', `${gatewayOrigin}/storage/images/night.png`),
+  logoUrl: text(import.meta.env.VITE_LOGO_URL, `${gatewayOrigin}/storage/images/logo.png`),
+  defaultAvatarUrl: text(import.meta.env.VITE_DEFAULT_AVATAR_URL, `${gatewayOrigin}/storage/images/avatar.png`),
+  dayPictureUrl: text(import.meta.env.VITE_DAY_PICTURE_URL, `${gatewayOrigin}/storage/images/day.png`),
+  nightPictureUrl: text(import.meta.env.VITE_NIGHT_PICTURE_URL, `${gatewayOrigin}/storage/images/night.png`),
 
   /** Agreement that "注销" (closing the account) opens. */
-  closeAccountAgreementId: int('VITE_CLOSE_ACCOUNT_AGREEMENT_ID', 3),
+  closeAccountAgreementId: int('VITE_CLOSE_ACCOUNT_AGREEMENT_ID', import.meta.env.VITE_CLOSE_ACCOUNT_AGREEMENT_ID, 3),
   /** Customer-service telephone number shown on the about tab. */
-  customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE', '400-000-0000'),
+  customerServicePhone: text(import.meta.env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
   /** Deep link of the outside shop app that the doll shop opens. */
-  mallUrl: text('VITE_MALL_URL', 'https://example.invalid/shop/item'),
+  mallUrl: text(import.meta.env.VITE_MALL_URL, 'https://example.invalid/shop/item'),
 
   /** Android notification channel of background playback. */
-  notificationChannelId: text('VITE_NOTIFICATION_CHANNEL_ID', 'com.bailan.stories.audio'),
+  notificationChannelId: text(import.meta.env.VITE_NOTIFICATION_CHANNEL_ID, 'com.bailan.stories.audio'),
 } as const;
 
 export type Settings = typeof settings;
