@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { applicationSetUp } from './application_init';
+import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   }, 0));
   if (import.meta.env.VITE_E2E === '1') await import('./dev/e2e_probes');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // After the first frame, so that it does not hold up the first screen.
+  requestAnimationFrame(() => setTimeout(preopenDataBase, 0));
 }
 
 main().catch((e: unknown) => log.e('start-up failed', e));
