@@ -3,6 +3,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { Application } from './application';
 import { applicationSetUp } from './application_init';
 import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
@@ -24,9 +25,17 @@ async function main(): Promise<void> {
     resolve();
   }, 0));
   if (import.meta.env.VITE_E2E === '1') await import('./dev/e2e_probes');
+  // A reload on a later page builds that page first: its code must be there.
+  const first = window.location.pathname;
+  if (Application.router.has(first)) await Application.router.ready(first)?.catch((e: unknown) => log.w('first page not loaded', e));
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // After the first frame, so that it does not hold up the first screen.
-  requestAnimationFrame(() => setTimeout(preopenDataBase, 0));
+  // After the first frame, so that neither holds up the first screen.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      preopenDataBase();
+      void Application.router.preloadAll();
+    }, 0),
+  );
 }
 
 main().catch((e: unknown) => log.e('start-up failed', e));
