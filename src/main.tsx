@@ -13,6 +13,8 @@ import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator';
 import './theme/variables.css';
 
+const IDLE_AFTER_START_MS = 1000;
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   lockLandscape(); // not awaited: the web side refuses
@@ -29,13 +31,12 @@ async function main(): Promise<void> {
   const first = window.location.pathname;
   if (Application.router.has(first)) await Application.router.ready(first)?.catch((e: unknown) => log.w('first page not loaded', e));
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // After the first frame, so that neither holds up the first screen.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      preopenDataBase();
-      void Application.router.preloadAll();
-    }, 0),
-  );
+  // Once the first screen is up and idle (it stays at least three seconds), so that
+  // neither holds it up and the next screen need not wait.
+  setTimeout(() => {
+    preopenDataBase();
+    void Application.router.preloadAll();
+  }, IDLE_AFTER_START_MS);
 }
 
 main().catch((e: unknown) => log.e('start-up failed', e));
