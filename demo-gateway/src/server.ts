@@ -1,6 +1,6 @@
 // The demo gateway: a local stand-in for the app's backend. Signed JSON
 // endpoints under /gateway/, story media under /storage/, the WeChat stand-in
-// under /demo/, and /health.
+// under /demo/, KuGou's outside services under /outside/, and /health.
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -14,6 +14,7 @@ import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
 import { examRoutes } from './routes/exam';
+import { krcKeyBytes, outsideRoutes } from './routes/outside';
 import { settingRoutes } from './routes/setting';
 import { userRoutes } from './routes/user';
 
@@ -32,6 +33,8 @@ export interface GatewayOptions {
   versionStatus?: number;
   /** A text-message code that is always accepted; null accepts only codes that were sent. */
   demoCode?: string | null;
+  /** The KRC lyric key as 32 hex digits; must equal the app's VITE_KRC_KEY. */
+  krcKey?: string;
 }
 
 export interface Gateway {
@@ -44,10 +47,11 @@ export interface Gateway {
 const DEMO_SECRET = '0123456789abcdef0123456789abcdef';
 const DEMO_SITE_KEY = '1001';
 const DEMO_TENANT = 1001;
+const DEMO_KRC_KEY = '6b72632d64656d6f2d6b65792d303031';
 
 const SIGNING_HEADERS = ['content-type', 'siteKey', 'source', 'sign', 'ticks', 'tenantNo'];
 // The story sources' own headers, for requests that they send to addresses on this host.
-const SOURCE_HEADERS = ['BR-RC', 'BR-THash', 'KG-RC', 'KG-THash'];
+const SOURCE_HEADERS = ['BR-RC', 'BR-THash', 'KG-RC', 'KG-THash', 'x-requested-with'];
 
 function envText(name: string): string | undefined {
   const v = process.env[name];
@@ -65,6 +69,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const secret = opts.secret ?? envText('DEMO_GATEWAY_SECRET') ?? DEMO_SECRET;
   const siteKey = opts.siteKey ?? envText('DEMO_GATEWAY_SITE_KEY') ?? DEMO_SITE_KEY;
   const tenantNo = opts.tenantNo ?? envInt('DEMO_GATEWAY_TENANT_NO') ?? DEMO_TENANT;
+  const krcKey = krcKeyBytes(opts.krcKey ?? envText('DEMO_GATEWAY_KRC_KEY') ?? DEMO_KRC_KEY);
   const freshnessSeconds = opts.freshnessSeconds ?? 600;
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
@@ -117,6 +122,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   );
 
   await app.register(async (demo: FastifyInstance) => demoRoutes(demo, ctx), { prefix: '/demo' });
+  await app.register(async (outside: FastifyInstance) => outsideRoutes(outside, ctx, { krcKey }), { prefix: '/outside' });
 
   await app.listen({ port: opts.port ?? 60001, host });
   const port = (app.server.address() as AddressInfo).port;

@@ -48,6 +48,8 @@ export const settings = {
   kugouMachineId: text(import.meta.env.VITE_KUGOU_MACHINE_ID, '00000000000000000000000000000000'),
   /** Fixed account id the media store receives. */
   kugouAccountId: int('VITE_KUGOU_ACCOUNT_ID', import.meta.env.VITE_KUGOU_ACCOUNT_ID, 0),
+  /** The 16-byte exclusive-or key of the KRC lyric format, as 32 hex digits. Demo value, shared with the gateway's lyric stand-in; the real one is given at build time. */
+  krcKey: text(import.meta.env.VITE_KRC_KEY, '6b72632d64656d6f2d6b65792d303031'),
 
   /** WeChat open platform app id and the iOS universal link. */
   wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000demo'),
