@@ -12,6 +12,7 @@ import { AgreementList } from '../pages/agreement/agreement_list';
 import { AgreementDetail } from '../pages/agreement/agreement_detail';
 import { AudioIndex } from '../pages/audio/audio_index';
 import { Index } from '../pages/index/index';
+import { ParentIndex } from '../pages/parent/parent_index';
 
 // Pages that are not in the app yet show an empty page under their route.
 const pending =
@@ -35,7 +36,7 @@ export const answerPageHandler: RouteHandler = (params) => {
   requireParam(params, 'bookExamId'); // required, not passed on
   return pending('AnswerPage', 'subjectId')(params);
 };
-export const parentIndexHandler: RouteHandler = pending('ParentIndex');
+export const parentIndexHandler: RouteHandler = () => <ParentIndex />;
 export const audioIndexHandler: RouteHandler = (params) => <AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />;
 export const agreementListHandler: RouteHandler = () => <AgreementList />;
 export const agreementDetailHandler: RouteHandler = (params) => <AgreementDetail id={requireParam(params, 'id')} />;
