@@ -22,7 +22,7 @@ function recordRequests(page: Page): Sent[] {
   page.on('request', (r: Request) => {
     const m = /\/gateway\/(api\/.*?)(\?|$)/.exec(r.url());
     if (!m || r.method() === 'OPTIONS') return;
-    let body: Record<string, unknown> = {};
+    let body: Record<string, unknown>;
     try {
       body = (r.postDataJSON() as Record<string, unknown>) ?? {};
     } catch {
