@@ -73,6 +73,11 @@ export const settings = {
 
   /** Android notification channel of background playback. */
   notificationChannelId: text(import.meta.env.VITE_NOTIFICATION_CHANNEL_ID, 'com.bailan.stories.audio'),
+
+  /** Product pictures of the about tab: this app, the reading app, the story doll speaker. */
+  storyAppPictureUrl: text(import.meta.env.VITE_STORY_APP_PICTURE_URL, `${gatewayOrigin}/storage/images/products/story.svg`),
+  readingAppPictureUrl: text(import.meta.env.VITE_READING_APP_PICTURE_URL, `${gatewayOrigin}/storage/images/products/reading.svg`),
+  dollSpeakerPictureUrl: text(import.meta.env.VITE_DOLL_SPEAKER_PICTURE_URL, `${gatewayOrigin}/storage/images/products/bear.svg`),
 } as const;
 
 export type Settings = typeof settings;

@@ -31,7 +31,7 @@ export const answerPageHandler: RouteHandler = (params) => {
   requireParam(params, 'bookExamId'); // required, not passed on
   return pending('AnswerPage', 'subjectId')(params);
 };
-export const parentIndexHandler: RouteHandler = pending('ParentIndex');
+export const parentIndexHandler = lazyRoute(() => import('../pages/parent/parent_index'), (m) => <m.ParentIndex />);
 export const audioIndexHandler = lazyRoute(
   () => import('../pages/audio/audio_index'),
   (m, params) => <m.AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />,
