@@ -71,6 +71,15 @@ export const settings = {
 
   /** Android notification channel of background playback. */
   notificationChannelId: text(import.meta.env.VITE_NOTIFICATION_CHANNEL_ID, 'com.bailan.stories.audio'),
+
+  /** Remote pictures of the level selection: stars, badges and its character. */
+  examStarWonUrl: text(import.meta.env.VITE_EXAM_STAR_WON_URL, `${gatewayOrigin}/storage/images/exam/star_won.svg`),
+  examStarEmptyUrl: text(import.meta.env.VITE_EXAM_STAR_EMPTY_URL, `${gatewayOrigin}/storage/images/exam/star_empty.svg`),
+  examStarLockedUrl: text(import.meta.env.VITE_EXAM_STAR_LOCKED_URL, `${gatewayOrigin}/storage/images/exam/star_locked.svg`),
+  examLockBadgeUrl: text(import.meta.env.VITE_EXAM_LOCK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/lock_badge.svg`),
+  examTickBadgeUrl: text(import.meta.env.VITE_EXAM_TICK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/tick_badge.svg`),
+  examStarBadgeUrl: text(import.meta.env.VITE_EXAM_STAR_BADGE_URL, `${gatewayOrigin}/storage/images/exam/star_badge.svg`),
+  examCharacterUrl: text(import.meta.env.VITE_EXAM_CHARACTER_URL, `${gatewayOrigin}/storage/images/exam/character.svg`),
 } as const;
 
 export type Settings = typeof settings;

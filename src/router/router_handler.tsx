@@ -12,6 +12,9 @@ import { AgreementList } from '../pages/agreement/agreement_list';
 import { AgreementDetail } from '../pages/agreement/agreement_detail';
 import { AudioIndex } from '../pages/audio/audio_index';
 import { Index } from '../pages/index/index';
+import { ExamCenterIndex } from '../pages/exam/exam_center_index';
+import { ChapterSelection } from '../pages/exam/chapter_selection';
+import { AnswerPage } from '../pages/exam/answer_page';
 
 // Pages that are not in the app yet show an empty page under their route.
 const pending =
@@ -29,11 +32,13 @@ export const bindPhoneHandler: RouteHandler = () => <BindPhone />;
 export const phoneVerifyHandler: RouteHandler = (params) => <PhoneVerify phone={requireParam(params, 'phone')} />;
 export const indexHandler: RouteHandler = () => <Index />;
 export const mallIndexHandler: RouteHandler = pending('MallIndex');
-export const examCenterIndexHandler: RouteHandler = pending('ExamCenterIndex');
-export const chapterSelectionHandler: RouteHandler = pending('ChapterSelection', 'id', 'zhuanLanId');
+export const examCenterIndexHandler: RouteHandler = () => <ExamCenterIndex />;
+export const chapterSelectionHandler: RouteHandler = (params) => (
+  <ChapterSelection id={requireParam(params, 'id')} zhuanLanId={requireParam(params, 'zhuanLanId')} />
+);
 export const answerPageHandler: RouteHandler = (params) => {
   requireParam(params, 'bookExamId'); // required, not passed on
-  return pending('AnswerPage', 'subjectId')(params);
+  return <AnswerPage subjectId={requireParam(params, 'subjectId')} />;
 };
 export const parentIndexHandler: RouteHandler = pending('ParentIndex');
 export const audioIndexHandler: RouteHandler = (params) => <AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />;
