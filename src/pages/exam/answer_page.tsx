@@ -79,10 +79,10 @@ export function AnswerPage(props: { subjectId: string }) {
 function QuestionView(props: { view: AnswerPageView; state: AnswerPageState }) {
   const { view, state } = props;
   return (
-    <div className="exam-page exam-answer-page" style={{ backgroundImage: `url(${answerBg})` }}>
+    <div className="exam-page exam-answer-page" style={{ backgroundImage: `url(${JSON.stringify(answerBg)})` }}>
       <div className="exam-answer-bottom">
         <img className="exam-answer-character" src={tangsheng} alt="" draggable={false} />
-        <div className="exam-question-board" style={{ backgroundImage: `url(${questionBg})` }}>
+        <div className="exam-question-board" style={{ backgroundImage: `url(${JSON.stringify(questionBg)})` }}>
           <div className="exam-question-inner">
             <div className="exam-question-text" data-testid="question">
               {view.content}

@@ -41,7 +41,7 @@ export function ChapterSelection(props: { id: string; zhuanLanId: string }) {
 function LevelsView(props: { view: ChapterSelectionView; state: ChapterSelectionState }) {
   const { view, state } = props;
   return (
-    <div className="exam-page" style={{ backgroundImage: `url(${bg})` }}>
+    <div className="exam-page" style={{ backgroundImage: `url(${JSON.stringify(bg)})` }}>
       <ExamTopRow
         title={select}
         titleAlt="选择关卡"
@@ -78,7 +78,7 @@ export function LevelCard(props: { level: BookSubject; index: number; onTap: () 
       data-kind={kind}
       data-stars={kind === 'cleared' ? lastStars(props.level) : 0}
       aria-label={`关卡${props.index + 1}`}
-      style={{ backgroundImage: `url(${frames[kind]})` }}
+      style={{ backgroundImage: `url(${JSON.stringify(frames[kind])})` }}
       onClick={props.onTap}
     >
       <img className="exam-level-badge" src={badge} alt="" draggable={false} />

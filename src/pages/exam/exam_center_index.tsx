@@ -55,7 +55,7 @@ export function ExamCenterIndex() {
 function CenterView(props: { view: ExamCenterView; state: ExamCenterIndexState }) {
   const { view, state } = props;
   return (
-    <div className="exam-page" style={{ backgroundImage: `url(${bg})` }}>
+    <div className="exam-page" style={{ backgroundImage: `url(${JSON.stringify(bg)})` }}>
       <ExamTopRow
         title={testAnswer}
         titleAlt="测试答题"
