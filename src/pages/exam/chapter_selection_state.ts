@@ -96,7 +96,7 @@ export class ChapterSelectionState {
       this.deps.overlay.showToast(LOCKED_LEVEL_TEXT, { placement: 'center' });
       return;
     }
-    if (kind === 'cleared' && asksBeforeRetake(level)) {
+    if (asksBeforeRetake(level)) {
       this.confirm = this.deps.confirmRetake(() => this.openAnswerPage(level));
       return;
     }

@@ -32,8 +32,8 @@ export function starRow(count: number): ('won' | 'empty')[] {
 }
 
 /** A cleared level with three stars or more asks before a retake. */
-export function asksBeforeRetake(s: Pick<BookSubject, 'lastStarCount'>): boolean {
-  return lastStars(s) >= 3;
+export function asksBeforeRetake(s: Pick<BookSubject, 'learnComplate' | 'answerTime' | 'lastStarCount'>): boolean {
+  return levelKind(s) === 'cleared' && lastStars(s) >= 3;
 }
 
 /** Statuses the result pictures exist for; any other value shows the neutral picture. */
