@@ -192,4 +192,33 @@ test.describe('exam centre', () => {
     await expect(page).toHaveURL(LEVELS_URL);
     await expect(answer(page)).toHaveCount(0);
   });
+
+  test('each opening follows its own ids: another series\' levels, another level\'s question; the back key closes the rules', async ({ page }) => {
+    await openForestLevels(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+
+    await centre(page).locator('.exam-cover').nth(1).click();
+    await expect(page.getByTestId('rule-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('rule-dialog')).toHaveCount(0);
+    await centre(page).locator('.exam-cover').nth(1).click();
+    await page.getByTestId('rule-dialog').getByText('我知道啦').click();
+    await expect(page).toHaveURL(/\/chapterSelection\?id=exam-bedtime&zhuanLanId=zl-bedtime$/);
+    const cards = levels(page).locator('.exam-level');
+    // Only the first two: the player tests elsewhere may hear 晚安小故事's last story meanwhile.
+    await expect.poll(async () => (await attrs(cards, 'data-kind')()).slice(0, 2)).toEqual(['cleared', 'locked']);
+    await expect(levels(page).getByTestId('star-bar')).toHaveText('1/12');
+    // One star: no question before the retake.
+    await openLevel(page, 1, '是谁给月亮织了新睡衣？');
+    await page.goBack();
+    await expect(page).toHaveURL(/zhuanLanId=zl-bedtime$/);
+
+    await page.goBack();
+    await centre(page).locator('.exam-cover').first().click();
+    await page.getByTestId('rule-dialog').getByText('我知道啦').click();
+    await expect(page).toHaveURL(LEVELS_URL);
+    await expect.poll(attrs(levels(page).locator('.exam-level'), 'data-kind')).toEqual(['cleared', 'cleared', 'open', 'locked']);
+    await openLevel(page, 2, '小松鼠的雨伞是用什么做的？');
+  });
 });
