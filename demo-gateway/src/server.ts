@@ -13,7 +13,7 @@ import { GatewayState } from './state';
 import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
-import { examRoutes } from './routes/exam';
+import { examRoutes, seedExams } from './routes/exam';
 import { krcKeyBytes, outsideRoutes } from './routes/outside';
 import { settingRoutes } from './routes/setting';
 import { userRoutes } from './routes/user';
@@ -76,8 +76,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
 
   const content = new Content();
   const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0 });
-  // Every series opens with its first level playable.
-  for (const s of content.series) if (s.subjects[0]) state.heard.add(s.subjects[0].story.id);
+  seedExams(content, state);
   const ctx: Ctx = { content, state, tenantNo, log };
 
   // No request logger of Fastify's: it would print query strings, which carry

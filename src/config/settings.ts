@@ -78,6 +78,14 @@ export const settings = {
   storyAppPictureUrl: text(import.meta.env.VITE_STORY_APP_PICTURE_URL, `${gatewayOrigin}/storage/images/products/story.svg`),
   readingAppPictureUrl: text(import.meta.env.VITE_READING_APP_PICTURE_URL, `${gatewayOrigin}/storage/images/products/reading.svg`),
   dollSpeakerPictureUrl: text(import.meta.env.VITE_DOLL_SPEAKER_PICTURE_URL, `${gatewayOrigin}/storage/images/products/bear.svg`),
+  /** Remote pictures of the level selection: stars, badges and its character. */
+  examStarWonUrl: text(import.meta.env.VITE_EXAM_STAR_WON_URL, `${gatewayOrigin}/storage/images/exam/star_won.svg`),
+  examStarEmptyUrl: text(import.meta.env.VITE_EXAM_STAR_EMPTY_URL, `${gatewayOrigin}/storage/images/exam/star_empty.svg`),
+  examStarLockedUrl: text(import.meta.env.VITE_EXAM_STAR_LOCKED_URL, `${gatewayOrigin}/storage/images/exam/star_locked.svg`),
+  examLockBadgeUrl: text(import.meta.env.VITE_EXAM_LOCK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/lock_badge.svg`),
+  examTickBadgeUrl: text(import.meta.env.VITE_EXAM_TICK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/tick_badge.svg`),
+  examStarBadgeUrl: text(import.meta.env.VITE_EXAM_STAR_BADGE_URL, `${gatewayOrigin}/storage/images/exam/star_badge.svg`),
+  examCharacterUrl: text(import.meta.env.VITE_EXAM_CHARACTER_URL, `${gatewayOrigin}/storage/images/exam/character.svg`),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createElement, isValidElement, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { AppRouter, lazyRoute, MissingRouteParamError, RouteNotFoundError, RouteNotLoadedError, requireParam } from './app_router';
 import { parseQuery, routeName } from './query';
 import { Routers } from './routers';
@@ -63,7 +63,6 @@ describe('route table', () => {
 
   it('the answer page gets the subject id as text and not the exam id', () => {
     expect(props(seen.build('/answerPage?bookExamId=7&subjectId=42'))).toEqual({ subjectId: '42' });
-    expect(isValidElement(router.build('/answerPage?bookExamId=7&subjectId=42'))).toBe(true);
   });
 
   it('a parameter given twice gives its first value', () => {
@@ -72,7 +71,7 @@ describe('route table', () => {
 
   it('a missing parameter builds no page', () => {
     expect(() => seen.build('/audio')).toThrow(MissingRouteParamError);
-    expect(() => router.build('/answerPage?subjectId=1')).toThrow(MissingRouteParamError);
+    expect(() => seen.build('/answerPage?subjectId=1')).toThrow(MissingRouteParamError);
   });
 });
 

@@ -25,12 +25,15 @@ export const phoneVerifyHandler = lazyRoute(
 );
 export const indexHandler = lazyRoute(() => import('../pages/index/index'), (m) => <m.Index />);
 export const mallIndexHandler: RouteHandler = pending('MallIndex');
-export const examCenterIndexHandler: RouteHandler = pending('ExamCenterIndex');
-export const chapterSelectionHandler: RouteHandler = pending('ChapterSelection', 'id', 'zhuanLanId');
-export const answerPageHandler: RouteHandler = (params) => {
+export const examCenterIndexHandler = lazyRoute(() => import('../pages/exam/exam_center_index'), (m) => <m.ExamCenterIndex />);
+export const chapterSelectionHandler = lazyRoute(
+  () => import('../pages/exam/chapter_selection'),
+  (m, params) => <m.ChapterSelection id={requireParam(params, 'id')} zhuanLanId={requireParam(params, 'zhuanLanId')} />,
+);
+export const answerPageHandler = lazyRoute(() => import('../pages/exam/answer_page'), (m, params) => {
   requireParam(params, 'bookExamId'); // required, not passed on
-  return pending('AnswerPage', 'subjectId')(params);
-};
+  return <m.AnswerPage subjectId={requireParam(params, 'subjectId')} />;
+});
 export const parentIndexHandler = lazyRoute(() => import('../pages/parent/parent_index'), (m) => <m.ParentIndex />);
 export const audioIndexHandler = lazyRoute(
   () => import('../pages/audio/audio_index'),
