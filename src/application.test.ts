@@ -129,3 +129,45 @@ describe('a page whose code loads on demand', () => {
     expect(Application.pages).toEqual(['/index']);
   });
 });
+
+describe('a route opened again while its closed page is still leaving', () => {
+  const moves: string[] = [];
+
+  beforeEach(() => {
+    moves.length = 0;
+    const router = new AppRouter();
+    for (const path of routePaths()) router.define(path, () => null);
+    Application.router = router;
+    Application.resetStack();
+    Application.attachNavigator({ push: (p) => moves.push(`push ${p}`), replaceRoot: (p) => moves.push(`root ${p}`), back: () => moves.push('back') }, '/index');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens once the old page has unmounted, so the new opening gets a page of its own', async () => {
+    const unmountHome = Application.pageMounted('/index');
+    void Application.navigateToNative('/audio?zhuanLanId=1');
+    await vi.waitFor(() => expect(moves).toEqual(['push /audio?zhuanLanId=1']));
+    const unmountFirst = Application.pageMounted('/audio');
+    Application.pop();
+    void Application.navigateToNative('/audio?zhuanLanId=2');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(moves).toEqual(['push /audio?zhuanLanId=1', 'back']);
+    unmountFirst();
+    await vi.waitFor(() => expect(moves.at(-1)).toBe('push /audio?zhuanLanId=2'));
+    unmountHome();
+  });
+
+  it('does not wait for a page of the route that is still on the stack, and waits at most a bound for one that lingers', async () => {
+    vi.useFakeTimers();
+    Application.pageMounted('/index');
+    void Application.navigateToNative('/index');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moves).toEqual(['push /index']);
+    Application.pageMounted('/audio'); // a closed page that never unmounts
+    void Application.navigateToNative('/audio?zhuanLanId=3');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(moves).toEqual(['push /index']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(moves).toEqual(['push /index', 'push /audio?zhuanLanId=3']);
+  });
+});

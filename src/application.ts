@@ -16,12 +16,18 @@ interface StackEntry {
 
 type PopListener = () => void;
 
+/** Longer than Ionic's leave transition and the pause before it unmounts the page. */
+const CLOSING_PAGE_WAIT_MS = 1500;
+
 export class Application {
   static router: AppRouter;
 
   private static backend: NavigatorBackend | undefined;
   private static stack: StackEntry[] = [];
   private static popListeners: PopListener[] = [];
+  /** Mounted pages by route, the ones below the top and the ones still leaving included. */
+  private static readonly mounted = new Map<string, number>();
+  private static readonly unmountListeners = new Set<() => void>();
 
   /** The navigator the page stack drives; set by the app view once it is mounted. */
   static attachNavigator(backend: NavigatorBackend | undefined, currentPath?: string): void {
@@ -51,14 +57,50 @@ export class Application {
     } catch (e) {
       return Promise.reject(e instanceof RouteNotFoundError ? e : new RouteNotFoundError(path));
     }
-    return Application.whenReady(path, () =>
+    const open = () =>
       new Promise((resolve) => {
         const backend = Application.requireBackend();
         const target = normalisePath(path);
         Application.stack.push({ path: target, resolve });
         backend.push(target);
-      }),
-    );
+      });
+    return Application.whenReady(path, () => {
+      const closing = Application.closingPageOf(path);
+      return closing ? closing.then(open) : open();
+    });
+  }
+
+  /**
+   * Called by a route's page when it mounts; the returned function when it unmounts.
+   * Ionic keeps a closed page mounted for its leave transition and shows that same page,
+   * old state and all, if its route opens again before it is gone.
+   */
+  static pageMounted(route: string): () => void {
+    const name = routeName(route);
+    Application.mounted.set(name, (Application.mounted.get(name) ?? 0) + 1);
+    return () => {
+      Application.mounted.set(name, (Application.mounted.get(name) ?? 1) - 1);
+      for (const l of [...Application.unmountListeners]) l();
+    };
+  }
+
+  /** While a closed page of the path's route is still mounted: resolves once it is gone (or after a bound, should it linger). */
+  private static closingPageOf(path: string): Promise<void> | undefined {
+    const name = routeName(path);
+    const closing = () => (Application.mounted.get(name) ?? 0) > Application.stack.filter((e) => routeName(e.path) === name).length;
+    if (!closing()) return undefined;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        Application.unmountListeners.delete(check);
+        resolve();
+      };
+      const check = () => {
+        if (!closing()) done();
+      };
+      const timer = setTimeout(done, CLOSING_PAGE_WAIT_MS);
+      Application.unmountListeners.add(check);
+    });
   }
 
   /** Runs the navigation at once when the route's page code is there, else once it has loaded. */
@@ -114,6 +156,7 @@ export class Application {
   /** Tests only. */
   static resetStack(): void {
     Application.stack = [];
+    Application.mounted.clear();
     Application.backend = undefined;
   }
 

@@ -24,6 +24,7 @@ export function RoutePage(props: { path: string }) {
   const location = useLocation();
   const [opened] = useState(() => props.path + location.search);
   const [page, setPage] = useState(() => build(opened));
+  useEffect(() => Application.pageMounted(props.path), [props.path]);
   useEffect(() => {
     if (page !== 'not loaded') return;
     let live = true;
