@@ -13,6 +13,7 @@ import { GatewayState } from './state';
 import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
+import { downloadRoutes } from './routes/download';
 import { examRoutes } from './routes/exam';
 import { settingRoutes } from './routes/setting';
 import { userRoutes } from './routes/user';
@@ -30,6 +31,8 @@ export interface GatewayOptions {
   log?: (line: string) => void;
   /** The envelope status of the version check: 0 current (and in store review), -1 unavailable, other: a newer version. */
   versionStatus?: number;
+  /** Whether the newer version of a status other than 0 and -1 must be installed. */
+  versionForce?: boolean;
   /** A text-message code that is always accepted; null accepts only codes that were sent. */
   demoCode?: string | null;
 }
@@ -70,7 +73,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
 
   const content = new Content();
-  const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0 });
+  const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0, versionForce: opts.versionForce ?? false });
   // Every series opens with its first level playable.
   for (const s of content.series) if (s.subjects[0]) state.heard.add(s.subjects[0].story.id);
   const ctx: Ctx = { content, state, tenantNo, log };
@@ -117,6 +120,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   );
 
   await app.register(async (demo: FastifyInstance) => demoRoutes(demo, ctx), { prefix: '/demo' });
+  downloadRoutes(app);
 
   await app.listen({ port: opts.port ?? 60001, host });
   const port = (app.server.address() as AddressInfo).port;
