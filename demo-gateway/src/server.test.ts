@@ -116,7 +116,7 @@ describe('reply records', () => {
     expect(S.shapeProblems(r.body.response, S.VersionResult)).toEqual([]);
     expect(r.body.response).toMatchObject({ IsForce: false, AndroidLink: `${gw.url}/download/app-release.apk` });
     // The link serves the dummy package, unsigned, with its length for the download's progress.
-    const pkg = await fetch(r.body.response.AndroidLink);
+    const pkg = await fetch((r.body.response as { AndroidLink: string }).AndroidLink);
     expect([pkg.status, pkg.headers.get('content-type'), pkg.headers.get('content-length')]).toEqual([200, 'application/vnd.android.package-archive', String(512 * 1024)]);
     expect((await pkg.arrayBuffer()).byteLength).toBe(512 * 1024);
 

@@ -71,6 +71,12 @@ export const settings = {
 
   /** Android notification channel of background playback. */
   notificationChannelId: text(import.meta.env.VITE_NOTIFICATION_CHANNEL_ID, 'com.bailan.stories.audio'),
+
+  /** The four doll pictures of the doll shop. */
+  mallDollPicture1: text(import.meta.env.VITE_MALL_DOLL_PICTURE_1, `${gatewayOrigin}/storage/images/mall/doll1.svg`),
+  mallDollPicture2: text(import.meta.env.VITE_MALL_DOLL_PICTURE_2, `${gatewayOrigin}/storage/images/mall/doll2.svg`),
+  mallDollPicture3: text(import.meta.env.VITE_MALL_DOLL_PICTURE_3, `${gatewayOrigin}/storage/images/mall/doll3.svg`),
+  mallDollPicture4: text(import.meta.env.VITE_MALL_DOLL_PICTURE_4, `${gatewayOrigin}/storage/images/mall/doll4.svg`),
 } as const;
 
 export type Settings = typeof settings;

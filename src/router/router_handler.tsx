@@ -12,6 +12,7 @@ import { AgreementList } from '../pages/agreement/agreement_list';
 import { AgreementDetail } from '../pages/agreement/agreement_detail';
 import { AudioIndex } from '../pages/audio/audio_index';
 import { Index } from '../pages/index/index';
+import { MallIndex } from '../pages/mall/mall_index';
 
 // Pages that are not in the app yet show an empty page under their route.
 const pending =
@@ -28,7 +29,7 @@ export const phoneLoginHandler: RouteHandler = () => <PhoneLogin />;
 export const bindPhoneHandler: RouteHandler = () => <BindPhone />;
 export const phoneVerifyHandler: RouteHandler = (params) => <PhoneVerify phone={requireParam(params, 'phone')} />;
 export const indexHandler: RouteHandler = () => <Index />;
-export const mallIndexHandler: RouteHandler = pending('MallIndex');
+export const mallIndexHandler: RouteHandler = () => <MallIndex />;
 export const examCenterIndexHandler: RouteHandler = pending('ExamCenterIndex');
 export const chapterSelectionHandler: RouteHandler = pending('ChapterSelection', 'id', 'zhuanLanId');
 export const answerPageHandler: RouteHandler = (params) => {
