@@ -60,6 +60,7 @@ export function showUpdateDialog(spec: { info: string; force: boolean; onUpdate:
     backDismiss: false,
     clickMaskDismiss: false,
     cssClass: 'update-overlay',
+    maskOpacity: 0.5,
   });
   void overlay.closed.then(() => model.markClosed());
   return {
@@ -91,6 +92,6 @@ export function showUpdateUnavailableDialog(message: string | null): void {
         </div>
       </div>
     ),
-    { tag: 'updateUnavailableDialog', keepSingle: true, cssClass: 'update-overlay' },
+    { tag: 'updateUnavailableDialog', keepSingle: true, cssClass: 'update-overlay', maskOpacity: 0.5 },
   );
 }
