@@ -36,7 +36,7 @@ export function mallSeries(): MallSeries[] {
       { id: 6, img: bunny, title: '月亮兔' },
       { id: 7, img: kitten, title: '星星猫' },
     ]),
-    entry('3', '好习惯小伙伴系列', [
+    entry('3', '好习惯伙伴系列', [
       { id: 8, img: panda, title: '刷牙熊猫' },
       { id: 9, img: bear, title: '早起小熊' },
     ]),
