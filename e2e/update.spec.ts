@@ -126,3 +126,17 @@ test('a forced update has no close button; a failed download brings "更新" bac
   const downloads = await probe(page, () => (window as unknown as { __updateProbe: Probe }).__updateProbe.downloads.length);
   expect(downloads).toBe(2);
 });
+
+test('a version check the backend cannot answer now: a dialog with its message that the back key closes', async ({ page }) => {
+  const gateway = await startGateway({ port: 0, versionStatus: -1, quiet: true });
+  gateways.push(gateway);
+  await page.route('**/gateway/api/Version/CheckUpdate**', async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${gateway.url}${url.pathname}${url.search}` }) });
+  });
+  await seedPreferences(page, { USER_INFO: seededUser(), AUDIT_STATE: 'false' });
+  await page.goto('/index');
+  await expect(dialog(page).locator('.update-info')).toHaveText('暂时无法检查更新');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+});
