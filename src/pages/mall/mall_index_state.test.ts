@@ -44,6 +44,14 @@ describe('the doll shop', () => {
     expect([launcher.asked, launcher.opened]).toEqual([[SHOP], [SHOP]]);
   });
 
+  it('two quick taps open the shop once', async () => {
+    open();
+    await Promise.all([state.onBuyTap(), state.onBuyTap()]);
+    expect(launcher.opened).toEqual([SHOP]);
+    await state.onBuyTap();
+    expect(launcher.opened).toEqual([SHOP, SHOP]);
+  });
+
   it('no app for the link: the launch fails with its text, the page keeps its selection', async () => {
     open();
     state.select('2');

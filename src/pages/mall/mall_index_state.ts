@@ -35,9 +35,14 @@ export class _MallIndexState extends MultDataLine<MallLines> {
     this.getLine('selectedId').setData(id);
   }
 
-  /** A tap on the buy button: not awaited; a failure is only logged and the page stays as it is. */
+  private _launching: Promise<void> | undefined;
+
+  /** A tap on the buy button: not awaited; a failure is only logged and the page stays as it is. A second tap while the shop opens is the same tap. */
   onBuyTap(): Promise<void> {
-    return this._launchURL().catch((e: unknown) => log.w('shop not opened', e));
+    this._launching ??= this._launchURL()
+      .catch((e: unknown) => log.w('shop not opened', e))
+      .finally(() => (this._launching = undefined));
+    return this._launching;
   }
 
   /** Opens the shop link; fails with "Could not launch " and the link when no app takes it. */
