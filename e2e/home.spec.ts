@@ -26,12 +26,67 @@ test.describe('home screen', () => {
   });
 
   test('the doll shop is not open yet', async ({ page }) => {
-    await seedPreferences(page, { USER_INFO: seededUser() });
+    await seedPreferences(page, { USER_INFO: seededUser(), AUDIT_STATE: 'false' });
     await openHome(page);
     await home(page).getByText('玩偶商城', { exact: true }).click();
     await expect(page.locator('.platform-toast', { hasText: '暂未开放' })).toBeVisible();
     await expect(page).toHaveURL(/\/index$/);
   });
+
+  test('under store review the doll shop is hidden and no version request goes out', async ({ page }) => {
+    const versionRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Version/CheckUpdate')) versionRequests.push(r.url());
+    });
+    await seedPreferences(page, { USER_INFO: seededUser(), AUDIT_STATE: 'true' });
+    await openHome(page);
+    await expect(home(page).getByText('测试答题', { exact: true })).toBeVisible();
+    await expect(home(page).getByText('玩偶商城', { exact: true })).toHaveCount(0);
+    // The series list has arrived, so the home screen's requests have gone out.
+    await page.waitForLoadState('networkidle');
+    expect(versionRequests).toEqual([]);
+  });
+
+  test('out of store review the doll shop shows and the browser asks for the version without a phone model', async ({ page }) => {
+    const versionRequest = page.waitForRequest((r) => r.url().includes('/api/Version/CheckUpdate'));
+    await seedPreferences(page, { USER_INFO: seededUser(), AUDIT_STATE: 'false' });
+    await openHome(page);
+    const url = new URL((await versionRequest).url());
+    expect([url.searchParams.get('tenantNo'), url.searchParams.has('currentVersion'), url.searchParams.has('phoneModelType')]).toEqual(['1001', true, false]);
+    await expect(home(page).getByText('玩偶商城', { exact: true })).toBeVisible();
+    await expect(page.locator('.update-dialog')).toHaveCount(0);
+  });
+
+  for (const [w, h] of [
+    [844, 390],
+    [740, 360],
+  ]) {
+    test(`the mini player at ${w}x${h}: the title is clipped clear of the headphones; the button takes taps over 44 x 44`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await seedPreferences(page, { USER_INFO: seededUser() });
+      await openHome(page);
+      const player = home(page).locator('.index-mini-player');
+      const boxes = await player.evaluate((el) => {
+        const box = (s: string) => el.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect;
+        return { icon: box('.index-mini-icon'), title: box('.index-marquee'), button: box('.play-button'), overflow: getComputedStyle(el.querySelector('.index-marquee')!).overflow };
+      });
+      expect(boxes.overflow).toBe('hidden');
+      expect(boxes.title.left - boxes.icon.right).toBeGreaterThanOrEqual(4);
+      expect(boxes.title.right).toBeLessThanOrEqual(boxes.button.left + 0.5);
+      // Taps 21 px away from the button's centre, each way, still reach it.
+      const cx = boxes.button.left + boxes.button.width / 2;
+      const cy = boxes.button.top + boxes.button.height / 2;
+      const hits = await page.evaluate(
+        ({ cx, cy }) =>
+          [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(cx + dx, cy + dy)?.closest('.play-button') !== null)),
+        { cx, cy },
+      );
+      expect(hits).toEqual([true, true, true, true]);
+      // The picture keeps its 16 logical pixels.
+      const picture = await player.locator('.play-button img').evaluate((img) => img.getBoundingClientRect().width);
+      expect(picture).toBeCloseTo((16 * Math.min(w / 844, h / 390)), 0);
+    });
+  }
 
   test('the exam centre and the parent centre open above home', async ({ page }) => {
     await seedPreferences(page, { USER_INFO: seededUser() });

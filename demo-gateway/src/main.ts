@@ -1,6 +1,7 @@
 // Starts the demo gateway for `npm start` and the browser tests:
 //   npx tsx demo-gateway/src/main.ts
 // DEMO_GATEWAY_PORT (60001), DEMO_GATEWAY_HOST (127.0.0.1), DEMO_GATEWAY_VERSION_STATUS (0),
+// DEMO_GATEWAY_VERSION_FORCE (0; 1 forces the newer version),
 // DEMO_GATEWAY_FRESHNESS_SECONDS (600); the signing values as startGateway reads them.
 import { startGateway } from './server';
 
@@ -17,6 +18,7 @@ const gateway = await startGateway({
   port,
   host,
   versionStatus: envInt('DEMO_GATEWAY_VERSION_STATUS', 0),
+  versionForce: envInt('DEMO_GATEWAY_VERSION_FORCE', 0) === 1,
   freshnessSeconds: envInt('DEMO_GATEWAY_FRESHNESS_SECONDS', 600),
 }).catch((e: unknown) => {
   const code = (e as { code?: unknown }).code;

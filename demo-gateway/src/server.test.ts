@@ -114,6 +114,15 @@ describe('reply records', () => {
     const r = await api.get('api/Version/CheckUpdate', { tenantNo: 1001, currentVersion: '1', phoneModelType: 1 });
     expect([r.body.status, r.body.success]).toEqual([1, true]);
     expect(S.shapeProblems(r.body.response, S.VersionResult)).toEqual([]);
+    expect(r.body.response).toMatchObject({ IsForce: false, AndroidLink: `${gw.url}/download/app-release.apk` });
+    // The link serves the dummy package, unsigned, with its length for the download's progress.
+    const pkg = await fetch((r.body.response as { AndroidLink: string }).AndroidLink);
+    expect([pkg.status, pkg.headers.get('content-type'), pkg.headers.get('content-length')]).toEqual([200, 'application/vnd.android.package-archive', String(512 * 1024)]);
+    expect((await pkg.arrayBuffer()).byteLength).toBe(512 * 1024);
+
+    await fetch(`${gw.url}/demo/version-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"status":1,"force":true}' });
+    const forced = await api.get('api/Version/CheckUpdate', { tenantNo: 1001, currentVersion: '1', phoneModelType: 1 });
+    expect(forced.body.response).toMatchObject({ IsForce: true });
     await fetch(`${gw.url}/demo/version-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"status":0}' });
   });
 });

@@ -13,6 +13,7 @@ import { GatewayState } from './state';
 import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
+import { downloadRoutes } from './routes/download';
 import { examRoutes, seedExams } from './routes/exam';
 import { krcKeyBytes, outsideRoutes } from './routes/outside';
 import { settingRoutes } from './routes/setting';
@@ -31,6 +32,8 @@ export interface GatewayOptions {
   log?: (line: string) => void;
   /** The envelope status of the version check: 0 current (and in store review), -1 unavailable, other: a newer version. */
   versionStatus?: number;
+  /** Whether the newer version of a status other than 0 and -1 must be installed. */
+  versionForce?: boolean;
   /** A text-message code that is always accepted; null accepts only codes that were sent. */
   demoCode?: string | null;
   /** The KRC lyric key as 32 hex digits; must equal the app's VITE_KRC_KEY. */
@@ -75,7 +78,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
 
   const content = new Content();
-  const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0 });
+  const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0, versionForce: opts.versionForce ?? false });
   seedExams(content, state);
   const ctx: Ctx = { content, state, tenantNo, log };
 
@@ -122,6 +125,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
 
   await app.register(async (demo: FastifyInstance) => demoRoutes(demo, ctx), { prefix: '/demo' });
   await app.register(async (outside: FastifyInstance) => outsideRoutes(outside, ctx, { krcKey }), { prefix: '/outside' });
+  downloadRoutes(app);
 
   await app.listen({ port: opts.port ?? 60001, host });
   const port = (app.server.address() as AddressInfo).port;

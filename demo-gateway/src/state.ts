@@ -75,7 +75,8 @@ export class GatewayState {
   examFaults: ExamFaults = { failSave: 0, failSubject: 0, delayMs: 0 };
   /** Answers saved during this run (SaveBookExamRecord calls that reached an account). */
   examSaves = 0;
-  versionReply: { status: number; success: boolean };
+  /** The version check's answer: its status and success, and whether a newer version is forced. */
+  versionReply: { status: number; success: boolean; force: boolean };
   private nextUserNo = 10003;
   private nextNewWechat = 1;
   private readonly sentCodes = new Map<string, { code: string; expires: number }>();
@@ -84,9 +85,9 @@ export class GatewayState {
   private readonly authCodes = new Map<string, { unionId: string; expires: number }>();
 
   constructor(
-    private readonly opts: { demoCode: string | null; versionStatus: number; now?: () => number },
+    private readonly opts: { demoCode: string | null; versionStatus: number; versionForce?: boolean; now?: () => number },
   ) {
-    this.versionReply = { status: opts.versionStatus, success: true };
+    this.versionReply = { status: opts.versionStatus, success: true, force: opts.versionForce ?? false };
     this.seed();
   }
 

@@ -86,6 +86,11 @@ export const settings = {
   examTickBadgeUrl: text(import.meta.env.VITE_EXAM_TICK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/tick_badge.svg`),
   examStarBadgeUrl: text(import.meta.env.VITE_EXAM_STAR_BADGE_URL, `${gatewayOrigin}/storage/images/exam/star_badge.svg`),
   examCharacterUrl: text(import.meta.env.VITE_EXAM_CHARACTER_URL, `${gatewayOrigin}/storage/images/exam/character.svg`),
+  /** The four doll pictures of the doll shop. */
+  mallDollPicture1: text(import.meta.env.VITE_MALL_DOLL_PICTURE_1, `${gatewayOrigin}/storage/images/mall/doll1.svg`),
+  mallDollPicture2: text(import.meta.env.VITE_MALL_DOLL_PICTURE_2, `${gatewayOrigin}/storage/images/mall/doll2.svg`),
+  mallDollPicture3: text(import.meta.env.VITE_MALL_DOLL_PICTURE_3, `${gatewayOrigin}/storage/images/mall/doll3.svg`),
+  mallDollPicture4: text(import.meta.env.VITE_MALL_DOLL_PICTURE_4, `${gatewayOrigin}/storage/images/mall/doll4.svg`),
 } as const;
 
 export type Settings = typeof settings;

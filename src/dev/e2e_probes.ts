@@ -3,3 +3,4 @@ import './storage_probe';
 import './audio_probe';
 import './player_probe';
 import './sources_probe';
+import '../platform/update/update_probe';

@@ -1,18 +1,7 @@
 // One page builder per route: takes the parameters its page needs (first value, as text).
 // The start page is part of the first screen; every other page's code loads on demand.
-import type { ReactElement } from 'react';
 import { lazyRoute, requireParam, type RouteHandler } from './app_router';
-import type { RouteParams } from './query';
 import { Startup, Welcome } from '../pages/startup/startup';
-import { PendingPage } from '../pages/pending_page';
-
-// Pages that are not in the app yet show an empty page under their route.
-const pending =
-  (name: string, ...read: string[]): RouteHandler =>
-  (params: RouteParams): ReactElement => {
-    const values = read.map((p) => requireParam(params, p));
-    return <PendingPage name={name} params={values} />;
-  };
 
 export const welcomeHandler: RouteHandler = () => <Welcome />;
 export const startupHandler: RouteHandler = () => <Startup />;
@@ -24,7 +13,7 @@ export const phoneVerifyHandler = lazyRoute(
   (m, params) => <m.PhoneVerify phone={requireParam(params, 'phone')} />,
 );
 export const indexHandler = lazyRoute(() => import('../pages/index/index'), (m) => <m.Index />);
-export const mallIndexHandler: RouteHandler = pending('MallIndex');
+export const mallIndexHandler = lazyRoute(() => import('../pages/mall/mall_index'), (m) => <m.MallIndex />);
 export const examCenterIndexHandler = lazyRoute(() => import('../pages/exam/exam_center_index'), (m) => <m.ExamCenterIndex />);
 export const chapterSelectionHandler = lazyRoute(
   () => import('../pages/exam/chapter_selection'),

@@ -6,8 +6,11 @@ import { fail, int, ok, params, text } from '../envelope';
 import { storyListItem, versionResult, zhuanLanCourseAudioInfo, zhuanLanInfo, type StoryView } from '../records';
 import { nowText } from '../state';
 import { origin, type Ctx } from './context';
+import { PACKAGE_PATH } from './download';
 
 const CREATED = '2024-06-01 09:00:00';
+// No real store page: the app shows no dialog on iOS anyway.
+const IOS_STORE_LINK = 'https://example.invalid/app-store/bailan-stories';
 
 export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { content, state, tenantNo } = ctx;
@@ -79,7 +82,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/Version/CheckUpdate', async (req) => {
-    const { status, success } = state.versionReply;
+    const { status, success, force } = state.versionReply;
     if (status === 0) return { status, success, msg: '当前已是最新版本', response: null };
     if (status === -1) return { status, success, msg: '暂时无法检查更新', response: null };
     const p = params(req);
@@ -93,9 +96,9 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
         versionName: `1.0.${current + 1}`,
         versionId: String(current + 1),
         info: '1. 新增了三个晚安小故事\n2. 修复了一些小问题',
-        androidLink: '',
-        iosLink: '',
-        force: false,
+        androidLink: `${origin(req)}${PACKAGE_PATH}`,
+        iosLink: IOS_STORE_LINK,
+        force,
         platform,
         tenantNo,
         createTime: nowText(),

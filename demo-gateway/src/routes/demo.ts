@@ -30,7 +30,7 @@ export function demoRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const status = int(p, 'status');
     if (status === undefined) return reply.code(400).send({ error: 'status must be an integer' });
-    ctx.state.versionReply = { status, success: flag(p, 'success') ?? true };
+    ctx.state.versionReply = { status, success: flag(p, 'success') ?? true, force: flag(p, 'force') ?? false };
     return ctx.state.versionReply;
   });
 

@@ -3,7 +3,7 @@
 // the duration events, and the back key's double press.
 import type { Subscription } from 'rxjs';
 import { CourseApi } from '../../api/course_api';
-import type { ReplyEnvelope } from '../../api/api_call';
+import type { ApiParams, ReplyEnvelope } from '../../api/api_call';
 import { UserApi } from '../../api/user_api';
 import { VersionApi } from '../../api/version_api';
 import { Application } from '../../application';
@@ -13,6 +13,15 @@ import { settings } from '../../config/settings';
 import { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import type { MusicEntity } from '../../model/music_entity';
 import { boxStore } from '../../platform/box/box_store';
+import { packageInfo } from '../../platform/package_info/package_info';
+import type { PlatformName } from '../../platform/package_info/platform_name';
+import {
+  DownloadStatus,
+  packageUpdater,
+  updatePlatformName,
+  type DownloadProgressEvent,
+  type PackageUpdater,
+} from '../../platform/update/package_updater';
 import { MiniUserInfo } from '../../response/user/mini_user_info';
 import type { UserInfo } from '../../response/user/user_info';
 import type { ZhuanLanInfoList } from '../../response/zhuan_lan_info_list';
@@ -22,11 +31,21 @@ import { getIt } from '../../service/service_locator';
 import { MusicService } from '../../service/song_group/music_service';
 import { PlayingMusicService } from '../../service/song_group/playing_music_service';
 import { MultDataLine } from '../../util/data_line';
-import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_service';
+import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { exitApp } from '../login/app_exit';
 import { startLoginGate } from '../login_gate';
+import {
+  decideUpgrade,
+  DOWNLOAD_FAILED_TEXT,
+  INSTALL_FAILED_TEXT,
+  PACKAGE_FILE_NAME,
+  phoneModelTypeOf,
+  type UpgradeDecision,
+} from './update_check';
+import { showUpdateDialog, showUpdateUnavailableDialog } from './update_dialog';
+import type { UpdateDialogHandle } from './update_dialog_model';
 
 export const BACK_AGAIN_TEXT = '再按一次 Back 按钮退出';
 export const EXIT_TEXT = '退出';
@@ -61,25 +80,47 @@ export interface IndexLines extends Record<string, unknown> {
   currentMusic: MusicEntity | null;
 }
 
+/** What the update check reaches outside the screen. */
+export interface UpdatePlatform {
+  platform(): PlatformName;
+  /** The installed app's build number. */
+  buildNumber(): Promise<string>;
+  updater(): PackageUpdater;
+  showUpdateDialog(spec: { info: string; force: boolean; onUpdate: () => void }): UpdateDialogHandle;
+  /** Status -1 of the version check. */
+  showUnavailableDialog(message: string | null): void;
+}
+
 /** What the state reaches outside itself; tests hand in their own. */
 export interface IndexPlatform {
   /** Replaces the whole navigation stack with the route. */
   launch(path: string): void;
   exitApp(): void;
   audioHandler(): AudioPlayerHandler;
+  /** The app's own when absent. */
+  update?: UpdatePlatform;
 }
+
+export const appUpdatePlatform: UpdatePlatform = {
+  platform: updatePlatformName,
+  buildNumber: async () => (await packageInfo().getInfo()).buildNumber,
+  updater: packageUpdater,
+  showUpdateDialog,
+  showUnavailableDialog: showUpdateUnavailableDialog,
+};
 
 const appPlatform: IndexPlatform = {
   launch: (path) => void Application.launch(path).catch(() => undefined), // the router has printed why
   exitApp,
   audioHandler: () => getIt.get(AudioPlayerHandler),
+  update: appUpdatePlatform,
 };
 
 export class _IndexState extends MultDataLine<IndexLines> {
   /** "AUDIT_STATE" as the update check reads it; hides the doll-shop entry. */
   auditState = false;
   private _durationSubscription: Subscription | undefined;
-  /** Android's package download progress; subscribed by the update check. */
+  /** Android's package download progress; subscribed during set-up. */
   private _downloadSubscription: Subscription | undefined;
   /** Time of the last back press that did not quit (ms). */
   private _lastPressedAt: number | undefined;
@@ -94,14 +135,18 @@ export class _IndexState extends MultDataLine<IndexLines> {
   readonly playingMusicService = new PlayingMusicService();
   currentMusic: MusicEntity | undefined;
   readonly musicService = new MusicService();
-  /** The update dialog while it exists (update check). */
-  updateDialog: OverlayHandle | undefined;
+  /** The update dialog once shown (update check). */
+  updateDialog: UpdateDialogHandle | undefined;
 
   private _restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
+  /** A package download has been asked for and has not ended. */
+  private _downloading = false;
+  private readonly update: UpdatePlatform;
 
   constructor(private readonly platform: IndexPlatform = appPlatform) {
     super();
+    this.update = platform.update ?? appUpdatePlatform;
     this.getLine('auditState', this.auditState);
     this.getLine('zhuanLanList', null);
     this.getLine('miniUserInfo', this.miniUserInfo);
@@ -117,6 +162,9 @@ export class _IndexState extends MultDataLine<IndexLines> {
     }, 0);
     void this.getZhuanLanList();
     void this._checkUpgrade();
+    if (this.update.platform() === 'android') {
+      this._downloadSubscription = this.update.updater().progress.subscribe((e) => this._onDownloadProgress(e));
+    }
   }
 
   /** Completes once the record is read; the move, if any, comes a second later. */
@@ -153,8 +201,113 @@ export class _IndexState extends MultDataLine<IndexLines> {
     );
   }
 
-  /** The app update check: it joins here later. */
-  async _checkUpgrade(): Promise<void> {}
+  /** Reads the store-review flag and, unless it is set, sends the version request (not waiting for its reply). */
+  async _checkUpgrade(): Promise<void> {
+    let audit = false;
+    try {
+      audit = await SharedPreferencesUtils.getAuditState();
+    } catch (e) {
+      log.w('store-review flag unreadable; taken as not set', e);
+    }
+    if (this._disposed) return;
+    this.auditState = audit;
+    this.getLine('auditState').setData(audit);
+    if (audit) return;
+    const platform = this.update.platform();
+    let buildNumber: string;
+    try {
+      buildNumber = await this.update.buildNumber();
+    } catch (e) {
+      log.w('package information unreadable; no update check', e);
+      return;
+    }
+    if (this._disposed) return;
+    const params: ApiParams = { tenantNo: settings.tenantNo, currentVersion: buildNumber };
+    const model = phoneModelTypeOf(platform);
+    if (model !== undefined) params.phoneModelType = model;
+    this.versionReply = this.versionApi.getVersionInfo(
+      params,
+      // An unreadable reply throws here, and the call reports a failure instead.
+      (envelope: ReplyEnvelope) => this._onVersionDecision(decideUpgrade(envelope, platform, settings.gatewayAddress)),
+      (message) => {
+        if (!this._disposed) overlayService.showToast(message);
+      },
+    );
+  }
+
+  /** The version request once sent (tests wait for it). */
+  versionReply: Promise<void> | undefined;
+
+  private _onVersionDecision(decision: UpgradeDecision): void {
+    if (this._disposed) return;
+    if (decision.kind === 'unavailable') {
+      this.update.showUnavailableDialog(decision.message);
+    } else if (decision.kind === 'offer') {
+      const { link } = decision;
+      this.updateDialog = this.update.showUpdateDialog({ info: decision.info, force: decision.force, onUpdate: () => void this.upgrade(link) });
+    }
+  }
+
+  /** Starts the package download; one at a time. */
+  async upgrade(link: string): Promise<void> {
+    if (this._downloading || this._disposed) return;
+    this._downloading = true;
+    try {
+      this.downloadId = await this.update.updater().enqueue({
+        url: link,
+        fileName: PACKAGE_FILE_NAME,
+        showNotification: true,
+        openFileFromNotification: true,
+        useDownloadManager: false,
+      });
+    } catch (e) {
+      this._downloadFailed(e);
+    }
+  }
+
+  /** The package downloader's progress (Android; subscribed during set-up). */
+  _onDownloadProgress(event: DownloadProgressEvent): void {
+    if (this._disposed) return;
+    switch (event.status) {
+      case DownloadStatus.running:
+        // An event without a percentage leaves the bar where it was.
+        if (typeof event.progress === 'number' && Number.isFinite(event.progress)) this.updateDialog?.setProgress(event.progress / 100);
+        return;
+      case DownloadStatus.complete:
+        this._downloading = false;
+        this.downloadId ??= event.id;
+        if (this.updateDialog?.isShowing) void this.updateDialog.close();
+        void this.install();
+        return;
+      case DownloadStatus.failed:
+      case DownloadStatus.canceled:
+        if (this._downloading && (this.downloadId === undefined || this.downloadId === event.id)) this._downloadFailed(new Error(`download ${event.id} ended with status ${event.status}`));
+        return;
+      default:
+        return;
+    }
+  }
+
+  async install(): Promise<void> {
+    const id = this.downloadId;
+    if (id === undefined || this._disposed) return;
+    try {
+      await this.update.updater().install(id);
+    } catch (e) {
+      log.w('package not installed', e);
+      if (!this._disposed) overlayService.showToast(INSTALL_FAILED_TEXT);
+    }
+  }
+
+  /** The dialog gets its "更新" back, so even a forced update is never left without a way on. */
+  private _downloadFailed(e: unknown): void {
+    log.w('package download failed', e);
+    this._downloading = false;
+    this.downloadId = undefined;
+    if (this._disposed) return;
+    overlayService.showToast(DOWNLOAD_FAILED_TEXT);
+    this.updateDialog?.showButton();
+  }
 
   /** Puts the series last played back into the queue, then follows the duration events. */
   async _restoreLastPlayed(): Promise<void> {
@@ -226,6 +379,8 @@ export class _IndexState extends MultDataLine<IndexLines> {
     this._durationSubscription = undefined;
     this._downloadSubscription?.unsubscribe();
     this._downloadSubscription = undefined;
+    // A dialog of a screen that is gone would have nobody to answer it.
+    if (this.updateDialog?.isShowing) void this.updateDialog.close();
     boxStore.close().catch((e: unknown) => log.w('boxes not closed', e));
     this.disposeDataLine();
   }

@@ -1,0 +1,49 @@
+// What the update dialog shows: the version text, and either the "更新" button or,
+// once a download runs, its progress (0 to 1).
+import { BehaviorSubject } from 'rxjs';
+
+export interface UpdateDialogHandle {
+  /** False once the dialog has been closed. */
+  readonly isShowing: boolean;
+  /** The bar takes the button's place; ignored when the dialog is not showing. */
+  setProgress(value: number): void;
+  /** The button comes back in the bar's place (a failed download). */
+  showButton(): void;
+  close(): Promise<void>;
+}
+
+export class UpdateDialogModel {
+  /** The bar's value, or undefined while the button is shown. */
+  readonly progress = new BehaviorSubject<number | undefined>(undefined);
+  private showing = true;
+
+  constructor(
+    readonly info: string,
+    readonly force: boolean,
+    private readonly onUpdate: () => void,
+  ) {}
+
+  get isShowing(): boolean {
+    return this.showing;
+  }
+
+  /** A tap on "更新": the bar replaces the button at once, so a second tap finds no button. */
+  tapUpdate(): void {
+    if (!this.showing || this.progress.value !== undefined) return;
+    this.progress.next(0);
+    this.onUpdate();
+  }
+
+  setProgress(value: number): void {
+    if (!this.showing || !Number.isFinite(value)) return;
+    this.progress.next(Math.min(1, Math.max(0, value)));
+  }
+
+  showButton(): void {
+    if (this.showing) this.progress.next(undefined);
+  }
+
+  markClosed(): void {
+    this.showing = false;
+  }
+}

@@ -1,0 +1,107 @@
+// The doll shop ("/mall"): the doll series on the left, the doll pictures and the buy
+// button that opens the outside shop app.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Application } from '../../application';
+import backBtn from '../../assets/audio/backBtn.svg';
+import mallBg from '../../assets/mall/mallBg.svg';
+import { hideSystemBars } from '../../platform/system_bars/system_bars';
+import { dollPictures } from './mall_data';
+import { BUY_TEXT, _MallIndexState } from './mall_index_state';
+import './mall.css';
+
+function useSelectedId(state: _MallIndexState): string {
+  const line = state.getLine('selectedId');
+  return useSyncExternalStore(
+    (changed) => {
+      const s = line.outer.subscribe(() => changed());
+      return () => s.unsubscribe();
+    },
+    () => line.currentData?.data as string,
+  );
+}
+
+function DollPicture({ src }: { src: string }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className="mall-doll" data-phase={phase}>
+      {phase !== 'failed' && <img src={src} alt="" draggable={false} onLoad={() => setPhase('shown')} onError={() => setPhase('failed')} />}
+      {phase === 'loading' && <span className="mall-spinner" role="progressbar" aria-label="加载中" />}
+      {phase === 'failed' && (
+        <svg className="mall-picture-error" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="#FF7979" strokeWidth="2.4" />
+          <path d="M12 6.5v7" stroke="#FF7979" strokeWidth="2.6" strokeLinecap="round" />
+          <circle cx="12" cy="17.2" r="1.5" fill="#FF7979" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** The strip of doll pictures: the same four whichever series is selected. */
+function dollListWidget() {
+  return (
+    <div className="mall-dolls" role="list" aria-label="玩偶">
+      {dollPictures().map((src, i) => (
+        <DollPicture key={i} src={src} />
+      ))}
+    </div>
+  );
+}
+
+/** One series name; the selected one is white over its highlight (`activeBg`). */
+function dollText(name: string, selected: boolean, onTap: () => void) {
+  return (
+    <button type="button" className={selected ? 'mall-series mall-series-active' : 'mall-series'} aria-pressed={selected} onClick={onTap}>
+      <span className="mall-series-name">{name}</span>
+    </button>
+  );
+}
+
+function buyButton(state: _MallIndexState) {
+  return (
+    <button type="button" className="mall-buy" onClick={() => void state.onBuyTap()}>
+      {BUY_TEXT}
+    </button>
+  );
+}
+
+export function MallIndex() {
+  const [state] = useState(() => {
+    const s = new _MallIndexState();
+    s.initState();
+    return s;
+  });
+  const selectedId = useSelectedId(state);
+
+  useEffect(() => () => state.dispose(), [state]);
+  // Every build runs full screen.
+  useEffect(() => hideSystemBars());
+
+  return (
+    <IonPage data-page="MallIndex">
+      <IonContent className="mall-content" scrollY={false}>
+        <div className="mall-page" style={{ backgroundImage: `url("${mallBg}")` }}>
+          <div className="mall-side">
+            <div className="mall-side-band" />
+            <div className="mall-side-panel" />
+            <button type="button" className="mall-back" aria-label="返回" onClick={() => Application.pop()}>
+              <img src={backBtn} alt="" draggable={false} />
+            </button>
+            <div className="mall-series-list" role="list" aria-label="玩偶系列">
+              {state.series.map((s) => (
+                <div key={s.id} role="listitem">
+                  {dollText(s.name, s.id === selectedId, () => state.select(s.id))}
+                </div>
+              ))}
+            </div>
+          </div>
+          <div className="mall-main">
+            {dollListWidget()}
+            {buyButton(state)}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
