@@ -180,6 +180,7 @@ test.describe('phone login', () => {
 test('the login pages look right on a phone and a tablet', async ({ page }, info) => {
   await seedPreferences(page, { AUDIT_STATE: 'true', AUTH_USER_INFO: JSON.stringify({ unionid: 'demo-unionid-nophone' }) });
   for (const [w, h] of [
+    [740, 360],
     [844, 390],
     [1180, 820],
   ]) {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Gateway } from '../../../demo-gateway/src/server';
+import { Application } from '../../application';
 import { INVALID_COLOR, VALID_COLOR, _BindPhoneState } from './bind_phone_state';
 import { phoneValue } from './phone_field';
 import { closeGateway, gatewayForPages } from './test_gateway';
@@ -76,12 +77,44 @@ describe('"获取验证码"', () => {
     expect(world.nav.calls).toEqual([]);
   });
 
-  it('a free number goes to the code page as bare digits, the same on a second tap', async () => {
+  it('a free number goes to the code page as bare digits, the same again after coming back', async () => {
     enter('13912345678');
     await state._sendVerifyCode();
+    Application.backNavigated('/bindPhone'); // the back key on the code page
+    await settle();
     await state._sendVerifyCode();
     expect(world.nav.calls).toEqual(['push /phoneVerify?phone=13912345678', 'push /phoneVerify?phone=13912345678']);
     expect(world.platformToasts).toEqual([]);
+  });
+
+  it('two fast taps, and taps while the code page is over it: one check, one code page', async () => {
+    const check = vi.spyOn(state.userApi, 'validatePhone');
+    enter('13912345678');
+    await Promise.all([state._sendVerifyCode(), state._sendVerifyCode()]);
+    await state._sendVerifyCode();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(world.nav.calls).toEqual(['push /phoneVerify?phone=13912345678']);
+  });
+
+  it('the number check answered after the page went under another: no code page', async () => {
+    enter('13912345678');
+    const tap = state._sendVerifyCode();
+    state.onTop.left();
+    await tap;
+    expect(world.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['no "msg"', undefined],
+    ['a null "msg"', null],
+    ['an empty "msg"', ''],
+  ])('a refusal with %s: "请求网络数据异常"', async (_label, msg) => {
+    vi.spyOn(state.userApi, 'validatePhone').mockImplementation(async (_p, onSuccess) => {
+      await onSuccess({ status: 200, success: true, response: false, ...(msg === undefined ? {} : { msg }) });
+    });
+    enter('13912345678');
+    await state._sendVerifyCode();
+    expect(world.platformToasts).toEqual(['请求网络数据异常']);
   });
 
   it('a number the backend refuses: its "msg" as a platform toast', async () => {

@@ -1,11 +1,13 @@
 // State of the phone binding page: a mainland number, checked by the backend, then
 // the code page.
+import { REQUEST_FAILED_TEXT } from '../../api/api_call';
 import { UserApi } from '../../api/user_api';
-import { Application } from '../../application';
 import { log } from '../../config/logger_config';
 import { settings } from '../../config/settings';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
+import { textOr } from './login_records';
+import { OneAtATime } from './one_at_a_time';
 import type { PhoneNumberValue } from './phone_field';
 import { ViewState } from './view_state';
 
@@ -19,6 +21,8 @@ export class _BindPhoneState extends ViewState {
   /** The number as the field last reported it ("+86" and the national digits). */
   mobile = '';
   readonly userApi = new UserApi();
+  /** The number check and the code page it opens: one at a time. */
+  private readonly _sending = new OneAtATime();
 
   override initState(): void {
     super.initState();
@@ -36,7 +40,7 @@ export class _BindPhoneState extends ViewState {
     const unionid = profile?.['unionid'];
     if (!this.mounted) return;
     if (typeof unionid !== 'string' || unionid === '') {
-      Application.navigateToNative('login').catch(() => undefined);
+      void this.open('login');
     }
   }
 
@@ -59,24 +63,27 @@ export class _BindPhoneState extends ViewState {
     if (this.mobile.startsWith('+86')) this.mobile = this.mobile.slice(3);
   }
 
-  /** The "获取验证码" button. */
-  async _sendVerifyCode(): Promise<void> {
-    if (!this.valid) {
-      ToastUtil.show(WRONG_NUMBER_TEXT);
-      return;
-    }
-    this.trimNum();
-    await this.userApi.validatePhone(
-      { phone: this.mobile, tenantId: settings.tenantNo },
-      (envelope) => {
-        if (envelope['response'] === true) {
-          this.mobile = this.mobile.replace(/\+/g, '');
-          Application.navigateToNative('phoneVerify?phone=' + this.mobile).catch(() => undefined);
-        } else {
-          ToastUtil.show(envelope['msg']);
-        }
-      },
-      (message) => ToastUtil.show(message),
-    );
+  /** The "获取验证码" button; dropped while a check, or the code page it opened, is under way. */
+  _sendVerifyCode(): Promise<void> {
+    return this._sending.run(async (hold) => {
+      if (!this.valid) {
+        ToastUtil.show(WRONG_NUMBER_TEXT);
+        return;
+      }
+      this.trimNum();
+      await this.userApi.validatePhone(
+        { phone: this.mobile, tenantId: settings.tenantNo },
+        (envelope) => {
+          if (envelope['response'] === true) {
+            this.mobile = this.mobile.replace(/\+/g, '');
+            // Until the code page has gone again, another tap would open a second one.
+            hold(this.open('phoneVerify?phone=' + this.mobile));
+          } else {
+            ToastUtil.show(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
+          }
+        },
+        (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
+      );
+    });
   }
 }

@@ -10,12 +10,22 @@ export function usableUser(user: UserInfo | null | undefined): LoggedInUser | un
   return user as LoggedInUser;
 }
 
-/** Starts a preference write that nobody waits for; a failure is only logged. */
-export function startWrite(what: string, write: Promise<boolean>): void {
+/** Starts a preference write that nobody waits for; a failure is logged and reported to `onFailed`. */
+export function startWrite(what: string, write: Promise<boolean>, onFailed?: () => void): void {
   write.then(
     (ok) => {
-      if (!ok) log.w(`${what} not stored`);
+      if (ok) return;
+      log.w(`${what} not stored`);
+      onFailed?.();
     },
-    (e: unknown) => log.w(`${what} not stored`, e),
+    (e: unknown) => {
+      log.w(`${what} not stored`, e);
+      onFailed?.();
+    },
   );
+}
+
+/** Text from a reply to show the user: a missing or empty one (no "msg", a blank status text) gives the fallback. */
+export function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
 }

@@ -6,7 +6,8 @@ import { settings } from '../../config/settings';
 import type { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService, type ToastPlacement } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { startWrite, usableUser } from './login_records';
+import { startWrite, textOr, usableUser } from './login_records';
+import { OneAtATime } from './one_at_a_time';
 import { ViewState } from './view_state';
 
 /** Eleven digits whose first two are 13 to 19. */
@@ -33,6 +34,7 @@ export class _PhoneLoginState extends ViewState {
   phone = '';
   password = '';
   readonly userApi = new UserApi();
+  private readonly _loggingIn = new OneAtATime();
   focus: PhoneLoginFocus = noFocus;
 
   private toast(text: string, placement: ToastPlacement): void {
@@ -88,10 +90,13 @@ export class _PhoneLoginState extends ViewState {
       this.toast(ENTER_PASSWORD_TEXT, 'top');
       return;
     }
-    await this.userApi.phoneLogin(
-      { tenantId: settings.tenantNo, phone, userPass: password },
-      (reply) => this._loggedIn(reply),
-      (message) => this.toast(message, 'top'),
+    // One tap, one login request.
+    await this._loggingIn.run(() =>
+      this.userApi.phoneLogin(
+        { tenantId: settings.tenantNo, phone, userPass: password },
+        (reply) => this._loggedIn(reply),
+        (message) => this.toast(textOr(message, REQUEST_FAILED_TEXT), 'top'),
+      ),
     );
   }
 

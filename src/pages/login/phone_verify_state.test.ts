@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Gateway } from '../../../demo-gateway/src/server';
 import { UserApi } from '../../api/user_api';
 import { HttpUtil } from '../../util/http_util';
+import type { ReplyEnvelope } from '../../api/api_call';
 import {
   COUNTING_BACKGROUND,
   COUNTING_TEXT_COLOR,
@@ -31,11 +32,24 @@ afterEach(() => {
   leaveWorld();
 });
 
-function open(phone: string): _PhoneVerifyState {
+function open(phone: string, before?: (s: _PhoneVerifyState) => void): _PhoneVerifyState {
   state = new _PhoneVerifyState(phone);
+  before?.(state);
   state.initState();
   return state;
 }
+
+/** Lets the real reply of an operation through, changed on its way to the page. */
+function alterReply(s: _PhoneVerifyState, op: 'initLogin' | 'validateCodeAndBindPhone' | 'sendCaptcha', change: (e: ReplyEnvelope) => ReplyEnvelope) {
+  const real = s.userApi[op].bind(s.userApi);
+  return vi.spyOn(s.userApi, op).mockImplementation((params, onSuccess, onFailure) => real(params, (e) => onSuccess(change(e)), onFailure));
+}
+
+const withoutMsg = (e: ReplyEnvelope): ReplyEnvelope => {
+  const rest = { ...e };
+  delete rest['msg'];
+  return rest;
+};
 
 /** A WeChat profile as the login page stores it, for a WeChat user the gateway knows. */
 async function storeWechatProfile(who: 'new' | 'nophone'): Promise<void> {
@@ -106,6 +120,23 @@ describe('code sending', () => {
     expect(world.platformToasts).toEqual([]);
   });
 
+  it('taps while the first code request is under way send no second text message', async () => {
+    let send!: ReturnType<typeof vi.spyOn>;
+    const s = open('13911110011', (st) => (send = vi.spyOn(st.userApi, 'sendCaptcha')));
+    await Promise.all([s._sendCaptcha(), s._sendCaptcha()]);
+    await vi.waitFor(() => expect(s.canSend).toBe(false));
+    await s._sendCaptcha();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no "msg"', withoutMsg],
+    ['a null "msg"', (e: ReplyEnvelope) => ({ ...e, msg: null })],
+  ])('a refused code request with %s: "验证码发送失败，请稍后再试！"', async (_label, change) => {
+    open('13911110012', (st) => alterReply(st, 'sendCaptcha', (e) => change({ ...e, response: false })));
+    await vi.waitFor(() => expect(world.platformToasts).toEqual(['验证码发送失败，请稍后再试！']));
+  });
+
   it('a number the backend will not text: the failure shows and the button stays ready', async () => {
     const s = open('12345');
     await vi.waitFor(() => expect(world.platformToasts).toHaveLength(1));
@@ -124,6 +155,61 @@ describe('submitting the code', () => {
     await vi.waitFor(() => expect(world.prefs.values.get('USER_NUMBER')).toBe(String(user.UserNo)));
     expect(world.nav.calls).toEqual([]);
     await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
+  });
+
+  it('a code submitted again while the first is under way, or after the account was made, sends nothing more', async () => {
+    await storeWechatProfile('new');
+    let make!: ReturnType<typeof vi.spyOn>;
+    const s = open('13911110013', (st) => (make = vi.spyOn(st.userApi, 'initLogin')));
+    await Promise.all([s._submitCode('1234'), s._submitCode('1234')]);
+    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 绑定成功！']));
+    await s._submitCode('1234'); // the box filled again during the 2 seconds before home
+    expect(make).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
+  });
+
+  it('a wrong code leaves the box open for the next one', async () => {
+    await storeWechatProfile('new');
+    const s = open('13911110014');
+    await s._submitCode('0000');
+    expect(world.platformToasts).toContain('验证码错误');
+    await s._submitCode('1234');
+    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 绑定成功！']));
+    await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
+  });
+
+  it('a new account whose reply has an empty Mobile is stored with the bound number', async () => {
+    await storeWechatProfile('new');
+    const s = open('13911110015', (st) =>
+      alterReply(st, 'initLogin', (e) => ({ ...e, response: { ...(e['response'] as object), Mobile: '', Extra: 'x' } })),
+    );
+    await s._submitCode('1234');
+    await vi.waitFor(() => expect(world.prefs.values.has('USER_INFO')).toBe(true));
+    const user = JSON.parse(world.prefs.values.get('USER_INFO')!);
+    expect(user).toMatchObject({ Mobile: '13911110015' });
+    expect(user).not.toHaveProperty('Extra'); // the record as read, not the raw reply
+    await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
+  });
+
+  it('a new account this device cannot keep: says so instead of a network failure', async () => {
+    await storeWechatProfile('new');
+    const set = world.prefs.set.bind(world.prefs);
+    world.prefs.set = async (key, value) => {
+      if (key === 'USER_INFO') throw new Error('disk full');
+      return set(key, value);
+    };
+    const s = open('13911110016');
+    await s._submitCode('1234');
+    await vi.waitFor(() => expect(world.platformToasts).toEqual(['手机号已绑定，但账号未能保存到本机，请重新登录']));
+    expect(world.overlayToasts()).toEqual(['bottom: 绑定成功！']);
+    await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
+  });
+
+  it('the backend refuses the new account without "msg": "验证码发送失败，请稍后再试！"', async () => {
+    world.prefs.values.set('AUTH_USER_INFO', JSON.stringify({ unionid: 'never-authorised' }));
+    const s = open('13911110017', (st) => alterReply(st, 'initLogin', withoutMsg));
+    await s._submitCode('1234');
+    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 验证码发送失败，请稍后再试！']));
   });
 
   it.each([
@@ -164,6 +250,32 @@ describe('submitting the code', () => {
       await s._submitCode('1234');
       expect(world.nav.calls).toEqual(['root /login']);
       expect(JSON.parse(world.prefs.values.get('USER_INFO')!)).toMatchObject({ UserNo: 10002, Mobile: '13911110006', NickName: '朵朵妈妈' });
+    });
+
+    it('a bound number this device cannot keep: says so, not "网络异常，请稍后再试", and returns to login', async () => {
+      const set = world.prefs.set.bind(world.prefs);
+      world.prefs.set = async (key, value) => {
+        if (key === 'USER_INFO') throw new Error('disk full');
+        return set(key, value);
+      };
+      const s = open('13911110018');
+      await s._submitCode('1234');
+      expect(world.platformToasts).toEqual(['手机号已绑定，但账号未能保存到本机，请重新登录']);
+      expect(world.nav.calls).toEqual(['root /login']);
+    });
+
+    it('two codes at once bind once', async () => {
+      let bind!: ReturnType<typeof vi.spyOn>;
+      const s = open('13911110019', (st) => (bind = vi.spyOn(st.userApi, 'validateCodeAndBindPhone')));
+      await Promise.all([s._submitCode('1234'), s._submitCode('1234')]);
+      expect(bind).toHaveBeenCalledTimes(1);
+      expect(world.nav.calls).toEqual(['root /login']);
+    });
+
+    it('a refusal without "msg": "验证码发送失败，请稍后再试！", never "undefined"', async () => {
+      const s = open('13911110020', (st) => alterReply(st, 'validateCodeAndBindPhone', withoutMsg));
+      await s._submitCode('0000');
+      expect(world.platformToasts).toEqual(['验证码发送失败，请稍后再试！']);
     });
 
     it('a wrong code: the backend\'s "msg"', async () => {

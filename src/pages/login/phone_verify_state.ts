@@ -9,7 +9,8 @@ import { UserInfo } from '../../response/user/user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
-import { startWrite, usableUser } from './login_records';
+import { startWrite, textOr, usableUser } from './login_records';
+import { OneAtATime } from './one_at_a_time';
 import { ViewState } from './view_state';
 
 export const SEND_BUTTON_TEXT = '获取验证码';
@@ -17,6 +18,8 @@ export const SEND_FAILED_TEXT = '验证码发送失败，请稍后再试！';
 export const BIND_FAILED_TEXT = '网络异常，请稍后再试';
 export const WRONG_CODE_TEXT = '验证码错误';
 export const BOUND_TEXT = '绑定成功！';
+/** The backend has bound the number, but this device could not keep the account. */
+export const NOT_STORED_TEXT = '手机号已绑定，但账号未能保存到本机，请重新登录';
 export const COUNTDOWN_SECONDS = 60;
 export const HOME_DELAY_MS = 2000;
 
@@ -34,6 +37,10 @@ export class _PhoneVerifyState extends ViewState {
   _timer: ReturnType<typeof setInterval> | undefined;
   readonly userApi = new UserApi();
   private _secondsLeft = 0;
+  /** A code request under way: taps on the button are dropped until it is answered. */
+  private _sending = false;
+  /** One submitted code at a time; after a success, none more. */
+  private readonly _submitting = new OneAtATime();
 
   constructor(readonly phone: string) {
     super();
@@ -53,24 +60,29 @@ export class _PhoneVerifyState extends ViewState {
 
   /** Sends a code; the send button runs the same. */
   async _sendCaptcha(): Promise<void> {
-    if (!this.canSend || this.phone === '') return;
-    await this.userApi.sendCaptcha(
-      { tenantId: settings.tenantNo, phone: this.phone, codeType: 4, keyLen: 3, userNo: -1, operation: '登录' },
-      (envelope) => {
-        if (envelope['response'] === true) {
-          if (!this.mounted) return;
-          this._timeInterval();
-          this.setState(() => {
-            this.canSend = false;
-            this.buttonTextColor = COUNTING_TEXT_COLOR;
-            this.buttonBackground = COUNTING_BACKGROUND;
-          });
-        } else {
-          ToastUtil.show(SEND_FAILED_TEXT);
-        }
-      },
-      (message) => ToastUtil.show(message),
-    );
+    if (!this.canSend || this.phone === '' || this._sending) return;
+    this._sending = true;
+    try {
+      await this.userApi.sendCaptcha(
+        { tenantId: settings.tenantNo, phone: this.phone, codeType: 4, keyLen: 3, userNo: -1, operation: '登录' },
+        (envelope) => {
+          if (envelope['response'] === true) {
+            if (!this.mounted) return;
+            this._timeInterval();
+            this.setState(() => {
+              this.canSend = false;
+              this.buttonTextColor = COUNTING_TEXT_COLOR;
+              this.buttonBackground = COUNTING_BACKGROUND;
+            });
+          } else {
+            ToastUtil.show(SEND_FAILED_TEXT);
+          }
+        },
+        (message) => ToastUtil.show(textOr(message, SEND_FAILED_TEXT)),
+      );
+    } finally {
+      this._sending = false;
+    }
   }
 
   /** Starts the countdown (cancelling one that still runs). */
@@ -96,8 +108,12 @@ export class _PhoneVerifyState extends ViewState {
     this.setState(() => (this.buttonText = '重新获取' + this._secondsLeft + '秒'));
   }
 
-  /** The four characters of the code box. */
-  async _submitCode(code: string): Promise<void> {
+  /** The four characters of the code box; dropped while an earlier code is under way. */
+  _submitCode(code: string): Promise<void> {
+    return this._submitting.run((hold) => this._submit(code, hold));
+  }
+
+  private async _submit(code: string, done: () => void): Promise<void> {
     const userNo = await this.readUserNo();
     const profile = await this.readProfile();
     if (userNo > 0) {
@@ -105,10 +121,12 @@ export class _PhoneVerifyState extends ViewState {
         { phone: this.phone, code, validateCodeType: 4, userNo },
         async (envelope) => {
           if (envelope['response'] === true) {
-            await this._recordBinding(userNo, profile);
+            done();
+            // Bound at the backend whatever happens here: a failure to keep it is no network failure.
+            if (!(await this._recordBinding(userNo, profile))) ToastUtil.show(NOT_STORED_TEXT);
             await Application.launch('/login').catch(() => undefined);
           } else {
-            ToastUtil.show(envelope['msg']);
+            ToastUtil.show(textOr(envelope['msg'], SEND_FAILED_TEXT));
           }
         },
         () => ToastUtil.show(BIND_FAILED_TEXT),
@@ -128,17 +146,17 @@ export class _PhoneVerifyState extends ViewState {
         }
         await this.userApi.initLogin(
           { ...profile, phone: this.phone, tenantNo: settings.tenantNo, regPlateFormType: 4 },
-          (reply) => this._accountCreated(reply),
-          (message) => ToastUtil.show(message),
+          (reply) => this._accountCreated(reply, done),
+          (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
         );
       },
-      (message) => ToastUtil.show(message),
+      (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
     );
   }
 
-  private async _accountCreated(envelope: ReplyEnvelope): Promise<void> {
+  private _accountCreated(envelope: ReplyEnvelope, done: () => void): void {
     if (envelope['success'] !== true) {
-      overlayService.showToast(envelope['msg']);
+      overlayService.showToast(textOr(envelope['msg'], SEND_FAILED_TEXT));
       return;
     }
     // An account that cannot be read back would send the next start to login again.
@@ -147,7 +165,12 @@ export class _PhoneVerifyState extends ViewState {
       ToastUtil.show(REQUEST_FAILED_TEXT);
       return;
     }
-    startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(envelope['response'])));
+    done();
+    // The record as read, with the number just bound: a reply without its Mobile must
+    // not send the next start to binding again.
+    user.mobile = this.phone;
+    const notStored = () => ToastUtil.show(NOT_STORED_TEXT);
+    startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson())), notStored);
     startWrite('user number', SharedPreferencesUtils.saveUserNo(user.userNo));
     overlayService.showToast(BOUND_TEXT);
     setTimeout(() => void Application.launch('/index').catch(() => undefined), HOME_DELAY_MS);
@@ -155,25 +178,31 @@ export class _PhoneVerifyState extends ViewState {
 
   /**
    * The bound number goes into the stored account record, so that the start page and
-   * the home screen's gate no longer send this user to binding.
+   * the home screen's gate no longer send this user to binding. False when it could
+   * not be kept.
    */
-  private async _recordBinding(userNo: number, profile: Record<string, unknown> | null): Promise<void> {
+  private async _recordBinding(userNo: number, profile: Record<string, unknown> | null): Promise<boolean> {
     let stored: UserInfo | null = null;
     try {
       stored = await SharedPreferencesUtils.getUserInfo();
     } catch (e) {
       log.w('stored user record unreadable', e);
     }
-    const record = stored && stored.userNo === userNo ? stored : UserInfo.fromJson({});
-    if (record !== stored) {
-      record.userNo = userNo;
-      if (typeof profile?.['unionid'] === 'string') record.unionId = profile['unionid'];
-      if (typeof profile?.['openid'] === 'string') record.openId = profile['openid'];
-      if (typeof profile?.['nickname'] === 'string') record.nickName = profile['nickname'];
-      if (typeof profile?.['headimgurl'] === 'string') record.headImg = profile['headimgurl'];
+    try {
+      const record = stored && stored.userNo === userNo ? stored : UserInfo.fromJson({});
+      if (record !== stored) {
+        record.userNo = userNo;
+        if (typeof profile?.['unionid'] === 'string') record.unionId = profile['unionid'];
+        if (typeof profile?.['openid'] === 'string') record.openId = profile['openid'];
+        if (typeof profile?.['nickname'] === 'string') record.nickName = profile['nickname'];
+        if (typeof profile?.['headimgurl'] === 'string') record.headImg = profile['headimgurl'];
+      }
+      record.mobile = this.phone;
+      return await SharedPreferencesUtils.saveUserInfo(JSON.stringify(record.toJson()));
+    } catch (e) {
+      log.w('bound number not stored', e);
+      return false;
     }
-    record.mobile = this.phone;
-    await SharedPreferencesUtils.saveUserInfo(JSON.stringify(record.toJson()));
   }
 
   private async readUserNo(): Promise<number> {

@@ -1,11 +1,18 @@
 // The small base of the login and agreement pages' states: fields live on the state
 // object, `setState` changes them and asks the view to rebuild.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Application } from '../../application';
+import { PageOnTop, usePageOnTop } from './page_on_top';
 
 export abstract class ViewState {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _mounted = false;
+  /** Whether the page is on top; kept by the view hook. */
+  readonly onTop = new PageOnTop();
+  /** Ends the wait for the page this one opened; set while that page is over this one. */
+  private _opened: (() => void) | undefined;
+  private _stopOnEnter: (() => void) | undefined;
 
   /** True between initState and dispose. */
   get mounted(): boolean {
@@ -22,11 +29,32 @@ export abstract class ViewState {
 
   initState(): void {
     this._mounted = true;
+    // Back on top: whatever was opened over this page has gone.
+    this._stopOnEnter = this.onTop.onEnter(() => this._opened?.());
   }
 
   dispose(): void {
     this._mounted = false;
     this._listeners.clear();
+    this._stopOnEnter?.();
+    this._stopOnEnter = undefined;
+  }
+
+  /**
+   * Pushes a page over this one and completes when it has gone again. Dropped while
+   * this page is not on top or while a page it opened is still over it: two fast
+   * taps open one page.
+   */
+  open(path: string): Promise<void> {
+    if (!this.onTop.current || this._opened) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        if (this._opened === done) this._opened = undefined;
+        resolve();
+      };
+      this._opened = done;
+      Application.navigateToNative(path).then(done, done);
+    });
   }
 
   /** @internal for the view hook. */
@@ -43,6 +71,7 @@ export abstract class ViewState {
 export function useViewState<S extends ViewState>(make: () => S): S {
   const [state] = useState(make);
   useSyncExternalStore(state.subscribe, state.version, state.version);
+  usePageOnTop(state.onTop);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

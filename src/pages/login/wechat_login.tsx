@@ -20,6 +20,7 @@ export function WechatLogin() {
       <div className="login-consent-row">
         <IonCheckbox
           className="login-checkbox"
+          justify="end"
           aria-label="同意协议"
           checked={state.agreed}
           onIonChange={(e) => state.onAgreedChanged(e.detail.checked)}

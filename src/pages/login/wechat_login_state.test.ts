@@ -5,7 +5,8 @@ import { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { closeGateway, gatewayForPages } from './test_gateway';
 import { leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
-import { AUTH_SCOPE, AUTH_STATE, PROTOCOL_DELAY_MS, PROTOCOL_DIALOG_TAG, _WechatLoginState } from './wechat_login_state';
+import { Subject } from 'rxjs';
+import { ANSWER_GRACE_MS, AUTH_SCOPE, AUTH_STATE, PROTOCOL_DELAY_MS, PROTOCOL_DIALOG_TAG, _WechatLoginState } from './wechat_login_state';
 
 let gateway: Gateway;
 let world: PageWorld;
@@ -117,6 +118,118 @@ describe('the two ways in', () => {
   });
 });
 
+describe('one tap, one authorisation', () => {
+  let foreground: Subject<void>;
+  beforeEach(() => {
+    foreground = new Subject<void>();
+    state.dispose();
+    state = new _WechatLoginState(sdk, foreground);
+    state.initState();
+    state.onAgreedChanged(true);
+  });
+
+  it('taps while WeChat has not answered send nothing; the answer is exchanged once', async () => {
+    sdk.holdAuth = true;
+    const first = state._wechatLogin();
+    await vi.waitFor(() => expect(sdk.authRequests).toHaveLength(1));
+    await state._wechatLogin();
+    await state._wechatLogin();
+    expect(sdk.authRequests).toHaveLength(1);
+    const exchange = vi.spyOn(state.userApi, 'getUserInfoByAuthCode');
+    sdk.finishAuth(true, granted('demo-new'));
+    await first;
+    await vi.waitFor(() => expect(world.nav.calls).toEqual(['push /bindPhone']));
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(world.overlayToasts()).toEqual([]);
+  });
+
+  it('a request handed over at once (the browser stand-in) stays under way until its answer', async () => {
+    await state._wechatLogin();
+    await state._wechatLogin();
+    expect(sdk.authRequests).toHaveLength(1);
+    sdk.respond({ type: 'auth', errCode: -2 });
+    await state._wechatLogin();
+    sdk.respond({ type: 'auth', errCode: -2 }); // the same answer again: not shown twice, but it ends the wait
+    await state._wechatLogin();
+    expect(sdk.authRequests).toHaveLength(3);
+    expect(world.platformToasts).toEqual(['请重新授权']);
+  });
+
+  it('taps during the exchange with the backend are dropped', async () => {
+    await state._wechatLogin();
+    const answered = state._onResponse(granted('demo-existing'));
+    await state._wechatLogin();
+    sdk.respond(granted('demo-existing')); // no second exchange of one code
+    await answered;
+    expect(sdk.authRequests).toHaveLength(1);
+    expect(world.platformToasts).toEqual([]);
+    expect(world.nav.calls).toEqual(['root /index']);
+  });
+
+  it('back in the app without an answer: after a grace "微信登录" works again, and the dropped request says nothing', async () => {
+    sdk.holdAuth = true;
+    const first = state._wechatLogin();
+    await vi.waitFor(() => expect(sdk.authRequests).toHaveLength(1));
+    vi.useFakeTimers();
+    foreground.next();
+    vi.advanceTimersByTime(ANSWER_GRACE_MS - 1);
+    await state._wechatLogin();
+    expect(sdk.authRequests).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    const second = state._wechatLogin();
+    await vi.waitFor(() => expect(sdk.authRequests).toHaveLength(2));
+    sdk.finishAuth(false); // WeChat drops the first request for the second
+    await first;
+    expect(world.overlayToasts()).toEqual([]);
+    sdk.finishAuth(true, { type: 'auth', errCode: -4 });
+    await second;
+    expect(world.platformToasts).toEqual(['请重新授权']);
+  });
+
+  it('an answer within the grace keeps the request it answers', async () => {
+    await state._wechatLogin();
+    vi.useFakeTimers();
+    foreground.next();
+    sdk.respond({ type: 'auth', errCode: -4 });
+    vi.advanceTimersByTime(ANSWER_GRACE_MS);
+    vi.useRealTimers();
+    expect(world.platformToasts).toEqual(['请重新授权']);
+    expect(state.authorising).toBe(false);
+  });
+});
+
+describe('only the login page on top', () => {
+  it('one answer with two login pages mounted: one exchange, one navigation', async () => {
+    state.initState();
+    const below = state;
+    const top = new _WechatLoginState(sdk);
+    top.initState();
+    below.onTop.left(); // the binding page, then this one, went over it
+    const exchanges = [vi.spyOn(below.userApi, 'getUserInfoByAuthCode'), vi.spyOn(top.userApi, 'getUserInfoByAuthCode')];
+    try {
+      sdk.respond(granted('demo-new'));
+      await vi.waitFor(() => expect(world.nav.calls).toEqual(['push /bindPhone']));
+      await settle();
+      expect(exchanges.map((e) => e.mock.calls.length)).toEqual([0, 1]);
+      expect(world.platformToasts).toEqual([]);
+    } finally {
+      top.dispose();
+    }
+  });
+
+  it('a page back on top handles answers again', async () => {
+    state.initState();
+    state.onTop.left();
+    sdk.respond({ type: 'auth', errCode: -2 });
+    await settle();
+    expect(world.platformToasts).toEqual([]);
+    state.onTop.entered();
+    sdk.respond({ type: 'auth', errCode: -4 });
+    await vi.waitFor(() => expect(world.platformToasts).toEqual(['请重新授权']));
+  });
+});
+
 describe('WeChat answers', () => {
   beforeEach(() => state.initState());
 
@@ -186,6 +299,9 @@ describe('replies that cannot log in', () => {
     ['an existing user without a record', { IsExist: true, OAuthUserInfo: { unionid: 'u' } }],
     ['an existing user with the empty record', { IsExist: true, OAuthUserInfo: { unionid: 'u' }, UserInfo: {} }],
     ['a new user without a WeChat profile', { IsExist: false }],
+    // The binding page would send it straight back here.
+    ['a new user whose profile has no unionid', { IsExist: false, OAuthUserInfo: { openid: 'o' } }],
+    ['a new user whose unionid is empty', { IsExist: false, OAuthUserInfo: { openid: 'o', unionid: '' } }],
   ])('%s: "请求网络数据异常", nothing stored', async (_label, json) => {
     state.initState();
     await state._checkAndSaveUserInfo(OAuth2UserInfo.fromJson(json));

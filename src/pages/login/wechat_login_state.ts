@@ -1,7 +1,7 @@
 // State of the WeChat login page: consent dialog, the two ways in, and the
 // answer of the WeChat authorisation.
 import { createElement } from 'react';
-import { distinctUntilChanged, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, fromEvent, NEVER, tap, type Observable, type Subscription } from 'rxjs';
 import { REQUEST_FAILED_TEXT } from '../../api/api_call';
 import { UserApi } from '../../api/user_api';
 import { Application } from '../../application';
@@ -13,7 +13,7 @@ import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_s
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { exitApp } from './app_exit';
-import { startWrite, usableUser } from './login_records';
+import { startWrite, textOr, usableUser } from './login_records';
 import { ProtocolDialog } from './protocol_dialog';
 import { ViewState } from './view_state';
 
@@ -24,6 +24,8 @@ export const NO_WECHAT_TEXT = '您手机上尚未安装微信！';
 export const REAUTHORISE_TEXT = '请重新授权';
 export const PROTOCOL_DIALOG_TAG = 'protocolDialog';
 export const PROTOCOL_DELAY_MS = 500;
+/** How long after the app is back in front WeChat's answer may still take before the request counts as dropped. */
+export const ANSWER_GRACE_MS = 3000;
 
 function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
   if (a.type !== b.type || a.errCode !== b.errCode) return false;
@@ -31,8 +33,10 @@ function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
   return true;
 }
 
-function openAgreementList(): void {
-  Application.navigateToNative('agreementList').catch(() => undefined);
+/** Each time the app comes back to the front (from WeChat, or from anywhere else). */
+export function appForeground(): Observable<unknown> {
+  if (typeof document === 'undefined') return NEVER;
+  return fromEvent(document, 'visibilitychange').pipe(filter(() => document.visibilityState === 'visible'));
 }
 
 export class _WechatLoginState extends ViewState {
@@ -42,10 +46,28 @@ export class _WechatLoginState extends ViewState {
   auditState = false;
   readonly userApi = new UserApi();
   private _subscription: Subscription | undefined;
+  private _foregroundSubscription: Subscription | undefined;
   private _protocolTimer: ReturnType<typeof setTimeout> | undefined;
+  private _graceTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The authorisation request under way, from the tap until WeChat answers: while
+   * it is set, taps are dropped (a second request would make WeChat drop the first).
+   */
+  private _request: number | undefined;
+  private _requests = 0;
+  /** An authorisation code is being exchanged with the backend. */
+  private _exchanging = false;
 
-  constructor(private readonly sdk: WechatSdk = wechatSdk()) {
+  constructor(
+    private readonly sdk: WechatSdk = wechatSdk(),
+    private readonly foreground: Observable<unknown> = appForeground(),
+  ) {
     super();
+  }
+
+  /** Whether a WeChat login is under way (taps on "微信登录" are dropped). */
+  get authorising(): boolean {
+    return this._request !== undefined || this._exchanging;
   }
 
   override initState(): void {
@@ -53,16 +75,46 @@ export class _WechatLoginState extends ViewState {
     void this._checkAuditState();
     this._protocolTimer = setTimeout(() => this._showProtocol(), PROTOCOL_DELAY_MS);
     this._subscription = this.sdk.responses
-      .pipe(distinctUntilChanged(sameResponse))
+      .pipe(
+        // Any answer ends the wait, also one that repeats the one before.
+        tap((response) => {
+          if (response.type === 'auth') this._request = undefined;
+        }),
+        // Pages below the top stay mounted: only the one on top logs in.
+        filter(() => this.onTop.current),
+        distinctUntilChanged(sameResponse),
+      )
       .subscribe((response) => void this._onResponse(response));
+    this._foregroundSubscription = this.foreground.subscribe(() => this._backInFront());
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
+    this._foregroundSubscription?.unsubscribe();
+    this._foregroundSubscription = undefined;
     if (this._protocolTimer !== undefined) clearTimeout(this._protocolTimer);
     this._protocolTimer = undefined;
+    if (this._graceTimer !== undefined) clearTimeout(this._graceTimer);
+    this._graceTimer = undefined;
     super.dispose();
+  }
+
+  /**
+   * Back from WeChat without an answer (the parent switched back to the app): after a
+   * grace the request counts as dropped, so that "微信登录" works again. An answer
+   * that still comes is handled all the same.
+   */
+  private _backInFront(): void {
+    const request = this._request;
+    if (request === undefined) return;
+    if (this._graceTimer !== undefined) clearTimeout(this._graceTimer);
+    this._graceTimer = setTimeout(() => {
+      this._graceTimer = undefined;
+      if (this._request !== request) return;
+      log.i('WeChat gave no answer: authorisation request dropped');
+      this._request = undefined;
+    }, ANSWER_GRACE_MS);
   }
 
   async _checkAuditState(): Promise<void> {
@@ -81,7 +133,7 @@ export class _WechatLoginState extends ViewState {
       void handle.close().then(() => then?.());
     };
     return createElement(ProtocolDialog, {
-      onAgreement: closeThen(openAgreementList),
+      onAgreement: closeThen(() => void this.open('agreementList')),
       onAgree: closeThen(),
       onRefuse: () => exitApp(),
     });
@@ -103,7 +155,7 @@ export class _WechatLoginState extends ViewState {
   }
 
   onAgreementTexts(): void {
-    openAgreementList();
+    void this.open('agreementList');
   }
 
   /** The "微信登录" button. */
@@ -112,13 +164,18 @@ export class _WechatLoginState extends ViewState {
       overlayService.showToast(CONSENT_MISSING_TEXT);
       return;
     }
+    if (this.authorising) return;
+    const request = ++this._requests;
+    this._request = request;
     let installed = false;
     try {
       installed = await this.sdk.isInstalled();
     } catch (e) {
       log.w('WeChat installation check failed', e);
     }
+    if (this._request !== request) return;
     if (!installed) {
+      this._request = undefined;
       overlayService.showToast(NO_WECHAT_TEXT);
       return;
     }
@@ -128,7 +185,13 @@ export class _WechatLoginState extends ViewState {
     } catch (e) {
       log.w('WeChat authorisation request failed', e);
     }
-    if (handedOver !== true) overlayService.showToast(NO_WECHAT_TEXT);
+    // Answered already (the plugin answers before its request completes), or given up on.
+    if (this._request !== request) return;
+    if (handedOver !== true) {
+      this._request = undefined;
+      overlayService.showToast(NO_WECHAT_TEXT);
+    }
+    // Handed over: under way until WeChat answers.
   }
 
   /** The "手机号登录" link. */
@@ -137,7 +200,7 @@ export class _WechatLoginState extends ViewState {
       overlayService.showToast(CONSENT_MISSING_TEXT);
       return;
     }
-    Application.navigateToNative('phoneLogin').catch(() => undefined);
+    void this.open('phoneLogin');
   }
 
   async _onResponse(response: WechatResponse): Promise<void> {
@@ -148,11 +211,18 @@ export class _WechatLoginState extends ViewState {
         log.w('WeChat answer with another state ignored');
         return;
       }
-      await this.userApi.getUserInfoByAuthCode(
-        { code: String(response.code ?? ''), state: AUTH_STATE, tenantNo: String(settings.tenantNo) },
-        (reply) => this._checkAndSaveUserInfo(reply),
-        (message) => ToastUtil.show(message),
-      );
+      // One authorisation, one exchange: a code works once.
+      if (this._exchanging) return;
+      this._exchanging = true;
+      try {
+        await this.userApi.getUserInfoByAuthCode(
+          { code: String(response.code ?? ''), state: AUTH_STATE, tenantNo: String(settings.tenantNo) },
+          (reply) => this._checkAndSaveUserInfo(reply),
+          (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
+        );
+      } finally {
+        this._exchanging = false;
+      }
       return;
     }
     if (response.errCode === WechatErrCode.authDenied || response.errCode === WechatErrCode.userCancel) {
@@ -173,13 +243,15 @@ export class _WechatLoginState extends ViewState {
       await Application.launch('index').catch(() => undefined);
       return;
     }
-    // The binding pages build the account from this profile: without one there is nothing to bind.
-    if (!reply.oAuthUserInfo) {
+    // The binding pages build the account from this profile, and the binding page sends
+    // a profile without a unionid straight back here: without one there is nothing to bind.
+    const unionid = reply.oAuthUserInfo?.unionid;
+    if (!reply.oAuthUserInfo || typeof unionid !== 'string' || unionid === '') {
       ToastUtil.show(REQUEST_FAILED_TEXT);
       return;
     }
     // Stored before the binding page opens, because its gate reads it at once.
     await SharedPreferencesUtils.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson()));
-    Application.navigateToNative('bindPhone').catch(() => undefined);
+    void this.open('bindPhone');
   }
 }

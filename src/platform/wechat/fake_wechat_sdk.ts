@@ -11,6 +11,9 @@ export class FakeWechatSdk implements WechatSdk {
   readonly registrations: WechatRegistration[] = [];
   readonly authRequests: { scope: string; state: string }[] = [];
   installChecks = 0;
+  /** Keeps each sendAuth pending until `finishAuth` (as the plugin's does until WeChat answers). */
+  holdAuth = false;
+  private readonly held: ((handedOver: boolean) => void)[] = [];
   private readonly subject = new Subject<WechatResponse>();
   readonly responses: Observable<WechatResponse> = this.subject.asObservable();
 
@@ -26,7 +29,14 @@ export class FakeWechatSdk implements WechatSdk {
 
   async sendAuth(options: { scope: string; state: string }): Promise<boolean> {
     this.authRequests.push(options);
+    if (this.holdAuth) return new Promise((resolve) => this.held.push(resolve));
     return this.handOver;
+  }
+
+  /** Completes the oldest held sendAuth, optionally delivering WeChat's answer first. */
+  finishAuth(handedOver: boolean, answer?: WechatResponse): void {
+    if (answer) this.respond(answer);
+    this.held.shift()?.(handedOver);
   }
 
   /** Delivers a response as WeChat would. */
