@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 test.describe('agreement pages', () => {
   test('from the consent dialog to the list, in reply order, then back to the login page', async ({ page }) => {

@@ -10,6 +10,7 @@ import { Content } from './content';
 import { fail } from './envelope';
 import { checkSignature } from './signature';
 import { GatewayState } from './state';
+import { makeHostile, type HostileOptions } from './hostile';
 import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
@@ -32,6 +33,8 @@ export interface GatewayOptions {
   versionStatus?: number;
   /** A text-message code that is always accepted; null accepts only codes that were sent. */
   demoCode?: string | null;
+  /** Hostile replies for the browser tests (off unless asked for; DEMO_GATEWAY_HOSTILE=texts). */
+  hostile?: HostileOptions;
 }
 
 export interface Gateway {
@@ -77,7 +80,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
 
   // No request logger of Fastify's: it would print query strings, which carry
   // phone numbers, codes and the phone login's password.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const hostile = opts.hostile ?? (envText('DEMO_GATEWAY_HOSTILE') === 'texts' ? { texts: true } : {});
+  // A hostile gateway is reached through the tests' forward: pictures are then given on
+  // the address the forward names (X-Forwarded-Host), the one the app's policy allows.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: hostile.texts === true || hostile.redirectTo !== undefined });
 
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
@@ -101,7 +107,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
         if (req.method === 'OPTIONS') return;
         const reason = checkSignature(req.headers, { siteKey, secret, tenantNo, freshnessSeconds, now: Date.now() });
         if (reason) return reply.code(401).send(fail(reason, 401));
+        if (hostile.redirectTo !== undefined) return reply.redirect(`${hostile.redirectTo}${req.url}`, 302);
       });
+      if (hostile.texts) {
+        api.addHook('preSerialization', async (_req, _reply, payload) => makeHostile(payload));
+      }
       api.setErrorHandler(async (err: { statusCode?: number; message?: string }, _req, reply) => {
         const code = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
         if (code === 500) log(`[error] ${err.message ?? 'unknown error'}`);
