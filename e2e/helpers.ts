@@ -9,11 +9,13 @@ export type { Page };
 type CspReport = string;
 
 export const test = base.extend<{ cspViolations: CspReport[] }>({
-  cspViolations: async ({}, use) => {
-    await use([]);
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, provide) => {
+    await provide([]);
   },
   // Every page of the test's context reports its violations; any report fails the test.
-  context: async ({ context, cspViolations }, use) => {
+  context: async ({ context, cspViolations }, provide) => {
     await context.exposeBinding('__cspViolation', (_source, line: CspReport) => void cspViolations.push(line));
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
@@ -24,7 +26,7 @@ export const test = base.extend<{ cspViolations: CspReport[] }>({
     context.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
     });
-    await use(context);
+    await provide(context);
     expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
 });

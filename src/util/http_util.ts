@@ -9,7 +9,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
 import { createLogger, type AppLogger } from '../config/logger_config';
 import { platformNetwork } from '../platform/network/platform_network';
@@ -218,12 +217,13 @@ export function timedAdapter(base: AxiosAdapter): AxiosAdapter {
 
 // Signed requests carry the signing headers and, for the phone login, the number and
 // the password in the query: they follow no redirect, so none of it reaches another
-// host. In the browser they go by fetch with redirects left unfollowed (the browser
-// would follow an XHR's redirect and send everything again); a redirect cannot be
-// read there, so every redirect of a signed request is refused. Elsewhere (Node, and
-// the WebView whose XHR the native HTTP layer serves) the reply tells where it came
-// from: a redirect that was not followed, or a reply from another origin, is refused.
-// A refusal fails the request as a request without a reply does.
+// host. In a web view whose requests are its own (the browser, the phone's WebView
+// without native HTTP) they go by fetch with redirects left unfollowed (the web view
+// would follow an XHR's redirect and send everything again); a redirect cannot be read
+// there, so every redirect of a signed request is refused. Where the native HTTP layer
+// serves the WebView's XHR (and in Node) the transport follows by itself, and the reply
+// tells where it came from: a redirect that was not followed, or a reply from another
+// origin, is refused. A refusal fails the request as a request without a reply does.
 const SIGNED_ORIGIN = '__signedOrigin';
 type SignedConfig = InternalAxiosRequestConfig & { [SIGNED_ORIGIN]?: string };
 
@@ -236,8 +236,13 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-function isBrowserWebView(): boolean {
-  return typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined' && !Capacitor.isNativePlatform();
+// Capacitor's native HTTP keeps the web view's own fetch and XHR under these names when it replaces them.
+function nativeHttpServesWebView(): boolean {
+  return typeof window !== 'undefined' && ('CapacitorWebFetch' in window || 'CapacitorWebXMLHttpRequest' in window);
+}
+
+function webViewOwnRequests(): boolean {
+  return typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined' && typeof fetch === 'function' && !nativeHttpServesWebView();
 }
 
 // Where the reply came from, when the transport says (an XHR's final address).
@@ -335,7 +340,7 @@ function http(): AxiosInstance {
     paramsSerializer: { serialize: serializeParams },
     validateStatus: (status) => status >= 200 && status <= 299,
     adapter: timedAdapter(
-      guardedAdapter(axios.getAdapter(axios.defaults.adapter), isBrowserWebView() ? axios.getAdapter('fetch') : undefined),
+      guardedAdapter(axios.getAdapter(axios.defaults.adapter), webViewOwnRequests() ? axios.getAdapter('fetch') : undefined),
     ),
   });
   instance.interceptors.request.use(requestStep);
