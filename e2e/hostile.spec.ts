@@ -46,7 +46,7 @@ const rows: Row[] = [
     path: '/audio?zhuanLanId=zl-forest',
     act: async (p) => {
       await p.locator('.audio-story-label').first().click();
-      await p.waitForTimeout(1500);
+      await expect(p.locator('.audio-lrc-view')).toBeVisible(); // the hostile subtitle lines are drawn
     },
     shown: (p) => p.locator('.audio-story-label').first(),
   },
@@ -59,6 +59,16 @@ const rows: Row[] = [
       await p.getByRole('button', { name: '获取验证码' }).click();
     },
     shown: (p) => p.locator('.platform-toast').first(),
+  },
+  {
+    field: 'overlay toast messages',
+    // A WeChat identity the gateway never handed out: the new account is refused with a message.
+    stored: { AUTH_USER_INFO: JSON.stringify({ unionid: 'demo-unionid-unknown', openid: 'o', nickname: '新用户' }) },
+    path: '/phoneVerify?phone=13912340000',
+    act: async (p) => {
+      await p.locator('[data-page="PhoneVerify"]').getByLabel('验证码').pressSequentially('1234');
+    },
+    shown: (p) => p.locator('ion-toast .toast-message').last(),
   },
 ];
 
