@@ -85,8 +85,23 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * Ionic's component modules declare no side-effect freedom, so every component would ship
+ * with the first one imported. Their top levels only define classes; a component is
+ * registered when the app's own code asks for it.
+ */
+function ionicComponentsSideEffectFree(): Plugin {
+  return {
+    name: 'ionic-components-side-effect-free',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/ },
+      handler: (code) => ({ code, map: null, moduleSideEffects: false }),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspPlugin()],
+  plugins: [react(), ionicComponentsSideEffectFree(), cspPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

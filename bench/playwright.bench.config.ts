@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       cwd: '..',
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

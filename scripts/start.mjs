@@ -1,21 +1,80 @@
-// `npm start`: the demo gateway on 127.0.0.1:60001 and the app at http://127.0.0.1:5173.
+// `npm start`: the demo gateway (DEMO_GATEWAY_PORT, 60001) and the app's dev server
+// (APP_PORT, 5173) on 127.0.0.1, the app pointed at that gateway. Ctrl-C or any
+// terminating signal stops both.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
+const host = '127.0.0.1';
+
+function port(name, fallback) {
+  const v = process.env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) {
+    console.error(`${name} must be a port number (1-65535), got "${v}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+/** Resolves with an error text when the port cannot be listened on. */
+function probe(p) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? 'is in use' : e.message));
+    s.listen(p, host, () => s.close(() => resolve(null)));
+  });
+}
+
+const withGateway = existsSync(join(root, 'demo-gateway/src/main.ts'));
+const gatewayPort = port('DEMO_GATEWAY_PORT', 60001);
+const appPort = port('APP_PORT', 5173);
+
+for (const [p, what, name] of [
+  ...(withGateway ? [[gatewayPort, 'the demo gateway', 'DEMO_GATEWAY_PORT']] : []),
+  [appPort, 'the app', 'APP_PORT'],
+]) {
+  const problem = await probe(p);
+  if (problem) {
+    console.error(`Port ${p} for ${what} ${problem} on ${host}: stop what holds it, or choose another port with ${name}=…`);
+    process.exit(1);
+  }
+}
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const env = { ...process.env, DEMO_GATEWAY_PORT: String(gatewayPort) };
+if (!process.env.VITE_GATEWAY_ORIGIN) env.VITE_GATEWAY_ORIGIN = `http://${host}:${gatewayPort}`;
+
 const children = [];
+let stopping = false;
+
+function stopAll(signal = 'SIGTERM') {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) {
+    // Each child leads its own process group, so the signal also reaches what it started.
+    try {
+      process.kill(-c.pid, signal);
+    } catch {
+      // already gone
+    }
+  }
+}
 
 function start(cmd, args) {
-  const c = spawn(cmd, args, { cwd: root, stdio: 'inherit' });
-  c.on('exit', (code) => {
-    for (const o of children) if (o !== c) o.kill();
-    process.exit(code ?? 0);
+  const c = spawn(cmd, args, { cwd: root, stdio: 'inherit', env, detached: true });
+  c.on('exit', (code, signal) => {
+    children.splice(children.indexOf(c), 1);
+    stopAll();
+    if (children.length === 0) process.exit(stopping && signal ? 0 : (code ?? 0));
   });
   children.push(c);
 }
 
-if (existsSync(join(root, 'demo-gateway/src/main.ts'))) start('npx', ['tsx', 'demo-gateway/src/main.ts']);
-start('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+if (withGateway) start(bin('tsx'), ['demo-gateway/src/main.ts']);
+start(bin('vite'), ['--host', host, '--port', String(appPort), '--strictPort']);
 
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stopAll(sig === 'SIGHUP' ? 'SIGTERM' : sig));

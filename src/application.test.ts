@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
-import { AppRouter, RouteNotFoundError } from './router/app_router';
+import { AppRouter, lazyRoute, RouteNotFoundError } from './router/app_router';
 import { Routers } from './router/routers';
 import { NavigatorUtils } from './util/navigator_utils';
+
+function routePaths(): string[] {
+  const all = new AppRouter();
+  Routers.configRouters(all);
+  return all.paths;
+}
 
 describe('page stack', () => {
   const moves: string[] = [];
@@ -12,8 +18,9 @@ describe('page stack', () => {
   beforeEach(() => {
     moves.length = 0;
     popped = 0;
+    // The app's route paths with pages that need no loading: the stack is what is tested here.
     const router = new AppRouter();
-    Routers.configRouters(router);
+    for (const path of routePaths()) router.define(path, () => null);
     Application.router = router;
     Application.resetStack();
     Application.attachNavigator(
@@ -88,5 +95,37 @@ describe('page stack', () => {
     Application.pop(value);
     await new Promise((r) => setTimeout(r, 0));
     expect(callback).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe('a page whose code loads on demand', () => {
+  const moves: string[] = [];
+  let load: { resolve: () => void; reject: (e: Error) => void };
+
+  beforeEach(() => {
+    moves.length = 0;
+    const router = new AppRouter();
+    router.define('/index', () => null);
+    router.define('/audio', lazyRoute(() => new Promise<object>((resolve, reject) => (load = { resolve: () => resolve({}), reject })), () => null));
+    Application.router = router;
+    Application.resetStack();
+    Application.attachNavigator({ push: (p) => moves.push(`push ${p}`), replaceRoot: (p) => moves.push(`root ${p}`), back: () => moves.push('back') }, '/index');
+  });
+
+  it('is opened once its code has arrived', async () => {
+    void Application.navigateToNative('/audio?zhuanLanId=1');
+    await Promise.resolve();
+    expect(moves).toEqual([]);
+    load.resolve();
+    await vi.waitFor(() => expect(moves).toEqual(['push /audio?zhuanLanId=1']));
+    expect(Application.pages).toEqual(['/index', '/audio?zhuanLanId=1']);
+  });
+
+  it('fails to open, leaving the stack as it was, when its code cannot be fetched', async () => {
+    const opening = Application.launch('/audio?zhuanLanId=1');
+    load.reject(new Error('offline'));
+    await expect(opening).rejects.toThrow('offline');
+    expect(moves).toEqual([]);
+    expect(Application.pages).toEqual(['/index']);
   });
 });

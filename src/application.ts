@@ -51,16 +51,33 @@ export class Application {
     } catch (e) {
       return Promise.reject(e instanceof RouteNotFoundError ? e : new RouteNotFoundError(path));
     }
-    return new Promise((resolve) => {
-      const backend = Application.requireBackend();
-      const target = normalisePath(path);
-      Application.stack.push({ path: target, resolve });
-      backend.push(target);
-    });
+    return Application.whenReady(path, () =>
+      new Promise((resolve) => {
+        const backend = Application.requireBackend();
+        const target = normalisePath(path);
+        Application.stack.push({ path: target, resolve });
+        backend.push(target);
+      }),
+    );
+  }
+
+  /** Runs the navigation at once when the route's page code is there, else once it has loaded. */
+  private static whenReady<T>(path: string, go: () => Promise<T>): Promise<T> {
+    let ready: Promise<void> | undefined;
+    try {
+      ready = Application.router.ready(path);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return ready ? ready.then(go) : go();
   }
 
   /** Opens the route and removes every page below it. */
   static launch(path: string): Promise<void> {
+    return Application.whenReady(path, () => Application.launchNow(path));
+  }
+
+  private static launchNow(path: string): Promise<void> {
     let backend: NavigatorBackend;
     try {
       Application.router.match(path);

@@ -3,13 +3,17 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { Application } from './application';
 import { applicationSetUp } from './application_init';
+import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator';
 import './theme/variables.css';
+
+const IDLE_AFTER_START_MS = 1000;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -23,7 +27,16 @@ async function main(): Promise<void> {
     resolve();
   }, 0));
   if (import.meta.env.VITE_E2E === '1') await import('./dev/e2e_probes');
+  // A reload on a later page builds that page first: its code must be there.
+  const first = window.location.pathname;
+  if (Application.router.has(first)) await Application.router.ready(first)?.catch((e: unknown) => log.w('first page not loaded', e));
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Once the first screen is up and idle (it stays at least three seconds), so that
+  // neither holds it up and the next screen need not wait.
+  setTimeout(() => {
+    preopenDataBase();
+    void Application.router.preloadAll();
+  }, IDLE_AFTER_START_MS);
 }
 
 main().catch((e: unknown) => log.e('start-up failed', e));

@@ -11,15 +11,21 @@ function envInt(name: string, fallback: number): number {
   return Number(v);
 }
 
+const port = envInt('DEMO_GATEWAY_PORT', 60001);
+const host = process.env.DEMO_GATEWAY_HOST || '127.0.0.1';
 const gateway = await startGateway({
-  port: envInt('DEMO_GATEWAY_PORT', 60001),
-  host: process.env.DEMO_GATEWAY_HOST || '127.0.0.1',
+  port,
+  host,
   versionStatus: envInt('DEMO_GATEWAY_VERSION_STATUS', 0),
   freshnessSeconds: envInt('DEMO_GATEWAY_FRESHNESS_SECONDS', 600),
+}).catch((e: unknown) => {
+  const code = (e as { code?: unknown }).code;
+  console.error(code === 'EADDRINUSE' ? `demo gateway: port ${port} is in use on ${host}; choose another with DEMO_GATEWAY_PORT=…` : `demo gateway: ${String(e)}`);
+  process.exit(1);
 });
 console.log(`demo gateway: ${gateway.url}/gateway/  storage: ${gateway.url}/storage/`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     void gateway.close().finally(() => process.exit(0));
   });

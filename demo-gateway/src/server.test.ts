@@ -233,24 +233,44 @@ describe('exams', () => {
     api.post('api/BookExam/SaveBookExamRecord', { ...u, zhuanlanId: 'zl-forest', chapterId, subjectId, answer: key, answerTime });
 
   it('opens a level once its story is heard; each wrong answer costs a star; a day keeps its best', async () => {
-    expect((await levels()).map((l) => l.LearnComplate)).toEqual([true, false, false, false]);
-    expect((await answer('q-st-forest-2', 'st-forest-2', 'B')).body).toMatchObject({ success: false, response: null });
+    // Seeded: two cleared levels (3 and 2 stars), one open, one locked.
+    expect((await levels()).map((l) => [l.LearnComplate, l.AnswerTime, l.LastStarCount])).toEqual([
+      [true, '2025-06-01', 3],
+      [true, '2025-06-01', 2],
+      [true, null, 0],
+      [false, null, 0],
+    ]);
+    expect((await answer('q-st-forest-4', 'st-forest-4', 'C')).body).toMatchObject({ success: false, response: null });
 
-    await api.post('api/Course/AudioCourseInfo', { userNo: 10000, tenantNo: 1001, productId: 'st-forest-2' });
-    expect((await answer('q-st-forest-2', 'st-forest-2', 'A')).body).toMatchObject({ success: true, response: false, status: 0 });
-    expect((await answer('q-st-forest-2', 'st-forest-2', 'B')).body).toMatchObject({ success: true, response: true, status: 2 });
-    expect((await levels())[1]).toMatchObject({ LearnComplate: true, LastStarCount: 2, AnswerTime: '2025-05-01', ErrorCount: 0 });
+    await api.post('api/Course/AudioCourseInfo', { userNo: 10000, tenantNo: 1001, productId: 'st-forest-4' });
+    expect((await answer('q-st-forest-4', 'st-forest-4', 'A')).body).toMatchObject({ success: true, response: false, status: 0 });
+    expect((await answer('q-st-forest-4', 'st-forest-4', 'C')).body).toMatchObject({ success: true, response: true, status: 2 });
+    expect((await levels())[3]).toMatchObject({ LearnComplate: true, LastStarCount: 2, AnswerTime: '2025-05-01', ErrorCount: 0 });
 
-    expect((await answer('q-st-forest-2', 'st-forest-2', 'B')).body.status).toBe(3);
-    expect((await levels())[1].LastStarCount).toBe(3);
+    expect((await answer('q-st-forest-4', 'st-forest-4', 'C')).body.status).toBe(3);
+    expect((await levels())[3].LastStarCount).toBe(3);
     const stars = (await api.post('api/BookExamRecord/UserZhuanLanStartInfo', { ...u, zhuanlanId: 'zl-forest' })).body.response;
-    expect(stars).toEqual({ TotalStar: 12, GainedStar: 3 });
+    expect(stars).toEqual({ TotalStar: 12, GainedStar: 8 });
   });
 
   it('leads from a question to the next open level, and ends after the last', async () => {
     const next = async (id: string) =>
       ((await api.post('api/BookExam/GetSubject', { ...u, subjectId: id, getNext: true })).body.response as { NextSubject: { Id: string } | null }).NextSubject?.Id ?? null;
     expect(await next('q-st-forest-1')).toBe('q-st-forest-2');
-    expect(await next('q-st-forest-2')).toBeNull();
+    expect(await next('q-st-habits-4')).toBeNull();
+  });
+
+  it('fails the next saves or question loads on request, and resets to the seeded state', async () => {
+    const demo = async (body: Record<string, unknown>) =>
+      (await fetch(`${gw.url}/demo/exam`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+    expect((await fetch(`${gw.url}/demo/exam`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"failSave":-1}' })).status).toBe(400);
+    await demo({ failSave: 1, failSubject: 1 });
+    const saves = (await demo({})).saves as number;
+    expect((await answer('q-st-forest-3', 'st-forest-3', 'A')).httpStatus).toBe(500);
+    expect((await api.post('api/BookExam/GetSubject', { ...u, subjectId: 'q-st-forest-3', getNext: true })).httpStatus).toBe(500);
+    expect((await answer('q-st-forest-3', 'st-forest-3', 'A')).body).toMatchObject({ response: true, status: 3 });
+    expect((await demo({})).saves).toBe(saves + 1);
+    await demo({ reset: true });
+    expect((await levels()).map((l) => l.LastStarCount)).toEqual([3, 2, 0, 0]);
   });
 });

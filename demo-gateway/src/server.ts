@@ -1,6 +1,6 @@
 // The demo gateway: a local stand-in for the app's backend. Signed JSON
 // endpoints under /gateway/, story media under /storage/, the WeChat stand-in
-// under /demo/, and /health.
+// under /demo/, KuGou's outside services under /outside/, and /health.
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -14,7 +14,8 @@ import { makeHostile, type HostileOptions } from './hostile';
 import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
-import { examRoutes } from './routes/exam';
+import { examRoutes, seedExams } from './routes/exam';
+import { krcKeyBytes, outsideRoutes } from './routes/outside';
 import { settingRoutes } from './routes/setting';
 import { userRoutes } from './routes/user';
 
@@ -33,6 +34,8 @@ export interface GatewayOptions {
   versionStatus?: number;
   /** A text-message code that is always accepted; null accepts only codes that were sent. */
   demoCode?: string | null;
+  /** The KRC lyric key as 32 hex digits; must equal the app's VITE_KRC_KEY. */
+  krcKey?: string;
   /** Hostile replies for the browser tests (off unless asked for; DEMO_GATEWAY_HOSTILE=texts). */
   hostile?: HostileOptions;
 }
@@ -47,10 +50,11 @@ export interface Gateway {
 const DEMO_SECRET = '0123456789abcdef0123456789abcdef';
 const DEMO_SITE_KEY = '1001';
 const DEMO_TENANT = 1001;
+const DEMO_KRC_KEY = '6b72632d64656d6f2d6b65792d303031';
 
 const SIGNING_HEADERS = ['content-type', 'siteKey', 'source', 'sign', 'ticks', 'tenantNo'];
 // The story sources' own headers, for requests that they send to addresses on this host.
-const SOURCE_HEADERS = ['BR-RC', 'BR-THash', 'KG-RC', 'KG-THash'];
+const SOURCE_HEADERS = ['BR-RC', 'BR-THash', 'KG-RC', 'KG-THash', 'x-requested-with'];
 
 function envText(name: string): string | undefined {
   const v = process.env[name];
@@ -68,21 +72,21 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const secret = opts.secret ?? envText('DEMO_GATEWAY_SECRET') ?? DEMO_SECRET;
   const siteKey = opts.siteKey ?? envText('DEMO_GATEWAY_SITE_KEY') ?? DEMO_SITE_KEY;
   const tenantNo = opts.tenantNo ?? envInt('DEMO_GATEWAY_TENANT_NO') ?? DEMO_TENANT;
+  const krcKey = krcKeyBytes(opts.krcKey ?? envText('DEMO_GATEWAY_KRC_KEY') ?? DEMO_KRC_KEY);
   const freshnessSeconds = opts.freshnessSeconds ?? 600;
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? (opts.quiet ? () => {} : (line: string) => console.log(line));
 
   const content = new Content();
   const state = new GatewayState({ demoCode: opts.demoCode === undefined ? '1234' : opts.demoCode, versionStatus: opts.versionStatus ?? 0 });
-  // Every series opens with its first level playable.
-  for (const s of content.series) if (s.subjects[0]) state.heard.add(s.subjects[0].story.id);
+  seedExams(content, state);
   const ctx: Ctx = { content, state, tenantNo, log };
 
-  // No request logger of Fastify's: it would print query strings, which carry
-  // phone numbers, codes and the phone login's password.
   const hostile = opts.hostile ?? (envText('DEMO_GATEWAY_HOSTILE') === 'texts' ? { texts: true } : {});
-  // A hostile gateway is reached through the tests' forward: pictures are then given on
-  // the address the forward names (X-Forwarded-Host), the one the app's policy allows.
+  // No request logger of Fastify's: it would print query strings, which carry
+  // phone numbers, codes and the phone login's password. A hostile gateway is reached
+  // through the tests' forward: pictures are then given on the address the forward
+  // names (X-Forwarded-Host), the one the app's policy allows.
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: hostile.texts === true || hostile.redirectTo !== undefined });
 
   app.addHook('onResponse', async (req, reply) => {
@@ -127,6 +131,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   );
 
   await app.register(async (demo: FastifyInstance) => demoRoutes(demo, ctx), { prefix: '/demo' });
+  await app.register(async (outside: FastifyInstance) => outsideRoutes(outside, ctx, { krcKey }), { prefix: '/outside' });
 
   await app.listen({ port: opts.port ?? 60001, host });
   const port = (app.server.address() as AddressInfo).port;

@@ -22,6 +22,13 @@ export interface ExamRecord {
   lastAnswer: string | null;
 }
 
+/** Test switches of the exam endpoints: fail the next N saves or question loads, or answer them late. */
+export interface ExamFaults {
+  failSave: number;
+  failSubject: number;
+  delayMs: number;
+}
+
 export interface Account {
   userNo: number;
   openId: string | null;
@@ -65,6 +72,9 @@ export class GatewayState {
   readonly accounts = new Map<number, Account>();
   /** Stories whose audio item has been fetched during this run (the story requests carry no user). */
   readonly heard = new Set<string>();
+  examFaults: ExamFaults = { failSave: 0, failSubject: 0, delayMs: 0 };
+  /** Answers saved during this run (SaveBookExamRecord calls that reached an account). */
+  examSaves = 0;
   versionReply: { status: number; success: boolean };
   private nextUserNo = 10003;
   private nextNewWechat = 1;

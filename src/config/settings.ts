@@ -48,6 +48,8 @@ export const settings = {
   kugouMachineId: text(import.meta.env.VITE_KUGOU_MACHINE_ID, '00000000000000000000000000000000'),
   /** Fixed account id the media store receives. */
   kugouAccountId: int('VITE_KUGOU_ACCOUNT_ID', import.meta.env.VITE_KUGOU_ACCOUNT_ID, 0),
+  /** The 16-byte exclusive-or key of the KRC lyric format, as 32 hex digits. Demo value, shared with the gateway's lyric stand-in; the real one is given at build time. */
+  krcKey: text(import.meta.env.VITE_KRC_KEY, '6b72632d64656d6f2d6b65792d303031'),
 
   /** WeChat open platform app id and the iOS universal link. */
   wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000demo'),
@@ -71,6 +73,19 @@ export const settings = {
 
   /** Android notification channel of background playback. */
   notificationChannelId: text(import.meta.env.VITE_NOTIFICATION_CHANNEL_ID, 'com.bailan.stories.audio'),
+
+  /** Product pictures of the about tab: this app, the reading app, the story doll speaker. */
+  storyAppPictureUrl: text(import.meta.env.VITE_STORY_APP_PICTURE_URL, `${gatewayOrigin}/storage/images/products/story.svg`),
+  readingAppPictureUrl: text(import.meta.env.VITE_READING_APP_PICTURE_URL, `${gatewayOrigin}/storage/images/products/reading.svg`),
+  dollSpeakerPictureUrl: text(import.meta.env.VITE_DOLL_SPEAKER_PICTURE_URL, `${gatewayOrigin}/storage/images/products/bear.svg`),
+  /** Remote pictures of the level selection: stars, badges and its character. */
+  examStarWonUrl: text(import.meta.env.VITE_EXAM_STAR_WON_URL, `${gatewayOrigin}/storage/images/exam/star_won.svg`),
+  examStarEmptyUrl: text(import.meta.env.VITE_EXAM_STAR_EMPTY_URL, `${gatewayOrigin}/storage/images/exam/star_empty.svg`),
+  examStarLockedUrl: text(import.meta.env.VITE_EXAM_STAR_LOCKED_URL, `${gatewayOrigin}/storage/images/exam/star_locked.svg`),
+  examLockBadgeUrl: text(import.meta.env.VITE_EXAM_LOCK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/lock_badge.svg`),
+  examTickBadgeUrl: text(import.meta.env.VITE_EXAM_TICK_BADGE_URL, `${gatewayOrigin}/storage/images/exam/tick_badge.svg`),
+  examStarBadgeUrl: text(import.meta.env.VITE_EXAM_STAR_BADGE_URL, `${gatewayOrigin}/storage/images/exam/star_badge.svg`),
+  examCharacterUrl: text(import.meta.env.VITE_EXAM_CHARACTER_URL, `${gatewayOrigin}/storage/images/exam/character.svg`),
 } as const;
 
 export type Settings = typeof settings;

@@ -2,3 +2,4 @@
 import './storage_probe';
 import './audio_probe';
 import './player_probe';
+import './sources_probe';

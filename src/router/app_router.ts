@@ -2,7 +2,46 @@
 import type { ReactElement } from 'react';
 import { parseQuery, routeName, type RouteParams } from './query';
 
-export type RouteHandler = (params: RouteParams) => ReactElement | null;
+export type PageBuilder = (params: RouteParams) => ReactElement | null;
+
+/** A page builder; a page whose code loads on demand also says how to load it. */
+export type RouteHandler = PageBuilder & {
+  /** Loads the page's code; resolves at once when it is there. */
+  load?: () => Promise<void>;
+  /** Whether `load` has completed. */
+  loaded?: () => boolean;
+};
+
+/** A page whose code is not loaded yet: load the route first. */
+export class RouteNotLoadedError extends Error {
+  constructor() {
+    super('The page of this route is not loaded yet');
+    this.name = 'RouteNotLoadedError';
+  }
+}
+
+/**
+ * A route whose page lives in a module of its own, loaded on first use (or ahead of it)
+ * so that the first screen does not wait for every page's code.
+ */
+export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, params: RouteParams) => ReactElement | null): RouteHandler {
+  let module: M | undefined;
+  let loading: Promise<void> | undefined;
+  const handler: RouteHandler = (params) => {
+    if (module === undefined) throw new RouteNotLoadedError();
+    return build(module, params);
+  };
+  handler.load = () =>
+    (loading ??= load().then(
+      (m) => void (module = m),
+      (e: unknown) => {
+        loading = undefined; // a failed fetch (offline, say) may be tried again
+        throw e;
+      },
+    ));
+  handler.loaded = () => module !== undefined;
+  return handler;
+}
 
 export class RouteNotFoundError extends Error {
   constructor(readonly path: string) {
@@ -44,6 +83,19 @@ export class AppRouter {
       throw error;
     }
     return handler;
+  }
+
+  /** Loads the page code of a path's route when it is not there yet; undefined when nothing needs loading. */
+  ready(path: string): Promise<void> | undefined {
+    const handler = this.match(path);
+    return handler.loaded?.() === false ? handler.load?.() : undefined;
+  }
+
+  /** Loads every page's code, one route after another, so no later navigation waits. */
+  async preloadAll(): Promise<void> {
+    for (const handler of this.routes.values()) {
+      if (handler.loaded?.() === false) await handler.load?.().catch(() => undefined);
+    }
   }
 
   /** Builds the page of a full path (query included). */

@@ -1,22 +1,37 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Application } from '../application';
 import { log } from '../config/logger_config';
 import { PendingPage } from '../pages/pending_page';
+import { RouteNotLoadedError } from './app_router';
+
+function build(path: string): ReactElement | null | 'not loaded' {
+  try {
+    return Application.router.build(path);
+  } catch (e) {
+    if (e instanceof RouteNotLoadedError) return 'not loaded';
+    log.w(`page of ${path.split('?')[0]} not built`, e);
+    return null;
+  }
+}
 
 /**
  * Builds the page of one route from its query, once per mount: pages stay mounted
- * below the top, and must keep the parameters they were opened with.
+ * below the top, and must keep the parameters they were opened with. A page whose
+ * code has not arrived (the platform navigated by itself) is built once it has.
  */
 export function RoutePage(props: { path: string }) {
   const location = useLocation();
-  const [page] = useState<ReactElement | null>(() => {
-    try {
-      return Application.router.build(props.path + location.search);
-    } catch (e) {
-      log.w(`page of ${props.path} not built`, e);
-      return null;
-    }
-  });
-  return page ?? <PendingPage name="missing" params={[]} />;
+  const [opened] = useState(() => props.path + location.search);
+  const [page, setPage] = useState(() => build(opened));
+  useEffect(() => {
+    if (page !== 'not loaded') return;
+    let live = true;
+    Application.router
+      .ready(opened)
+      ?.then(() => live && setPage(build(opened)))
+      .catch((e: unknown) => log.w(`page of ${props.path} not loaded`, e));
+    return () => void (live = false);
+  }, [page, opened, props.path]);
+  return page !== null && page !== 'not loaded' ? page : <PendingPage name="missing" params={[]} />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createElement, isValidElement, type ReactElement } from 'react';
-import { AppRouter, MissingRouteParamError, RouteNotFoundError, requireParam } from './app_router';
+import { createElement, type ReactElement } from 'react';
+import { AppRouter, lazyRoute, MissingRouteParamError, RouteNotFoundError, RouteNotLoadedError, requireParam } from './app_router';
 import { parseQuery, routeName } from './query';
 import { Routers } from './routers';
 
@@ -63,7 +63,6 @@ describe('route table', () => {
 
   it('the answer page gets the subject id as text and not the exam id', () => {
     expect(props(seen.build('/answerPage?bookExamId=7&subjectId=42'))).toEqual({ subjectId: '42' });
-    expect(isValidElement(router.build('/answerPage?bookExamId=7&subjectId=42'))).toBe(true);
   });
 
   it('a parameter given twice gives its first value', () => {
@@ -71,7 +70,33 @@ describe('route table', () => {
   });
 
   it('a missing parameter builds no page', () => {
-    expect(() => router.build('/audio')).toThrow(MissingRouteParamError);
-    expect(() => router.build('/answerPage?subjectId=1')).toThrow(MissingRouteParamError);
+    expect(() => seen.build('/audio')).toThrow(MissingRouteParamError);
+    expect(() => seen.build('/answerPage?subjectId=1')).toThrow(MissingRouteParamError);
+  });
+});
+
+describe('a route whose page loads on demand', () => {
+  it('builds nothing before its code is loaded, then builds from the loaded module', async () => {
+    const router = new AppRouter();
+    let loads = 0;
+    router.define('/audio', lazyRoute(async () => (loads++, { page: (id: string) => createElement('div', { id }) }), (m, p) => m.page(requireParam(p, 'zhuanLanId'))));
+    expect(() => router.build('/audio?zhuanLanId=1')).toThrow(RouteNotLoadedError);
+    await Promise.all([router.ready('/audio'), router.ready('/audio')]);
+    expect(router.ready('/audio')).toBeUndefined();
+    expect(loads).toBe(1);
+    expect((router.build('/audio?zhuanLanId=1') as ReactElement<{ id: string }>).props.id).toBe('1');
+  });
+
+  it('a failed load may be tried again', async () => {
+    const router = new AppRouter();
+    let fail = true;
+    router.define('/index', lazyRoute(async () => {
+      if (fail) throw new Error('offline');
+      return {};
+    }, () => createElement('div')));
+    await expect(router.ready('/index')).rejects.toThrow('offline');
+    fail = false;
+    await router.preloadAll();
+    expect(router.ready('/index')).toBeUndefined();
   });
 });

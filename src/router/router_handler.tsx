@@ -1,17 +1,10 @@
 // One page builder per route: takes the parameters its page needs (first value, as text).
+// The start page is part of the first screen; every other page's code loads on demand.
 import type { ReactElement } from 'react';
-import { requireParam, type RouteHandler } from './app_router';
+import { lazyRoute, requireParam, type RouteHandler } from './app_router';
 import type { RouteParams } from './query';
 import { Startup, Welcome } from '../pages/startup/startup';
 import { PendingPage } from '../pages/pending_page';
-import { WechatLogin } from '../pages/login/wechat_login';
-import { PhoneLogin } from '../pages/login/phone_login';
-import { BindPhone } from '../pages/login/bind_phone';
-import { PhoneVerify } from '../pages/login/phone_verify';
-import { AgreementList } from '../pages/agreement/agreement_list';
-import { AgreementDetail } from '../pages/agreement/agreement_detail';
-import { AudioIndex } from '../pages/audio/audio_index';
-import { Index } from '../pages/index/index';
 
 // Pages that are not in the app yet show an empty page under their route.
 const pending =
@@ -23,19 +16,31 @@ const pending =
 
 export const welcomeHandler: RouteHandler = () => <Welcome />;
 export const startupHandler: RouteHandler = () => <Startup />;
-export const wechatLoginHandler: RouteHandler = () => <WechatLogin />;
-export const phoneLoginHandler: RouteHandler = () => <PhoneLogin />;
-export const bindPhoneHandler: RouteHandler = () => <BindPhone />;
-export const phoneVerifyHandler: RouteHandler = (params) => <PhoneVerify phone={requireParam(params, 'phone')} />;
-export const indexHandler: RouteHandler = () => <Index />;
+export const wechatLoginHandler = lazyRoute(() => import('../pages/login/wechat_login'), (m) => <m.WechatLogin />);
+export const phoneLoginHandler = lazyRoute(() => import('../pages/login/phone_login'), (m) => <m.PhoneLogin />);
+export const bindPhoneHandler = lazyRoute(() => import('../pages/login/bind_phone'), (m) => <m.BindPhone />);
+export const phoneVerifyHandler = lazyRoute(
+  () => import('../pages/login/phone_verify'),
+  (m, params) => <m.PhoneVerify phone={requireParam(params, 'phone')} />,
+);
+export const indexHandler = lazyRoute(() => import('../pages/index/index'), (m) => <m.Index />);
 export const mallIndexHandler: RouteHandler = pending('MallIndex');
-export const examCenterIndexHandler: RouteHandler = pending('ExamCenterIndex');
-export const chapterSelectionHandler: RouteHandler = pending('ChapterSelection', 'id', 'zhuanLanId');
-export const answerPageHandler: RouteHandler = (params) => {
+export const examCenterIndexHandler = lazyRoute(() => import('../pages/exam/exam_center_index'), (m) => <m.ExamCenterIndex />);
+export const chapterSelectionHandler = lazyRoute(
+  () => import('../pages/exam/chapter_selection'),
+  (m, params) => <m.ChapterSelection id={requireParam(params, 'id')} zhuanLanId={requireParam(params, 'zhuanLanId')} />,
+);
+export const answerPageHandler = lazyRoute(() => import('../pages/exam/answer_page'), (m, params) => {
   requireParam(params, 'bookExamId'); // required, not passed on
-  return pending('AnswerPage', 'subjectId')(params);
-};
-export const parentIndexHandler: RouteHandler = pending('ParentIndex');
-export const audioIndexHandler: RouteHandler = (params) => <AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />;
-export const agreementListHandler: RouteHandler = () => <AgreementList />;
-export const agreementDetailHandler: RouteHandler = (params) => <AgreementDetail id={requireParam(params, 'id')} />;
+  return <m.AnswerPage subjectId={requireParam(params, 'subjectId')} />;
+});
+export const parentIndexHandler = lazyRoute(() => import('../pages/parent/parent_index'), (m) => <m.ParentIndex />);
+export const audioIndexHandler = lazyRoute(
+  () => import('../pages/audio/audio_index'),
+  (m, params) => <m.AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />,
+);
+export const agreementListHandler = lazyRoute(() => import('../pages/agreement/agreement_list'), (m) => <m.AgreementList />);
+export const agreementDetailHandler = lazyRoute(
+  () => import('../pages/agreement/agreement_detail'),
+  (m, params) => <m.AgreementDetail id={requireParam(params, 'id')} />,
+);

@@ -10,8 +10,9 @@ export class NavigatorUtils {
     open('/agreementDetail' + '?id=' + id);
   }
 
-  static goAnswerPage(bookExamId: number | string, subjectId: number | string, callback: () => void): void {
-    Application.navigateToNative('/answerPage' + '?bookExamId=' + bookExamId + '&subjectId=' + subjectId)
+  /** The returned promise settles once the answer page has closed; callers need not wait for it. */
+  static goAnswerPage(bookExamId: number | string, subjectId: number | string, callback: () => void): Promise<void> {
+    return Application.navigateToNative('/answerPage' + '?bookExamId=' + bookExamId + '&subjectId=' + subjectId)
       .then((value) => {
         console.log('====跳转回来====');
         console.log(value);

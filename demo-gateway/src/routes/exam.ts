@@ -5,10 +5,41 @@ import type { FastifyInstance } from 'fastify';
 import type { Series, Subject } from '../content';
 import { fail, int, ok, params, text } from '../envelope';
 import { answerContent, bookExamConfig, bookExamConfigPageModel, bookSubject, bookSubjectList, nextSubject, userExamStar, type SubjectView } from '../records';
-import type { Account, ExamRecord } from '../state';
+import type { Account, ExamRecord, GatewayState } from '../state';
+import type { Content } from '../content';
 import { origin, type Ctx } from './context';
 
 const STARS_PER_LEVEL = 3;
+/** The day the seeded results were answered on. */
+export const SEEDED_ANSWER_DAY = '2025-06-01';
+
+/**
+ * The exam state a run starts with: in every series the first story heard, in 森林好朋友 the
+ * first three; the seeded accounts have cleared its first level with three stars and its
+ * second with two (one level of each kind), and 晚安小故事's first with one.
+ */
+export function seedExams(content: Content, state: GatewayState): void {
+  state.heard.clear();
+  for (const s of content.series) if (s.subjects[0]) state.heard.add(s.subjects[0].story.id);
+  const forest = content.findSeries('zl-forest');
+  for (const s of forest?.subjects.slice(0, 3) ?? []) state.heard.add(s.story.id);
+  const cleared: [string, number][] = [
+    ['q-st-forest-1', 3],
+    ['q-st-forest-2', 2],
+    ['q-st-bedtime-1', 1],
+  ];
+  for (const a of state.accounts.values()) {
+    a.exam.clear();
+    if (a.userNo !== 10001 && a.userNo !== 10002) continue;
+    for (const [id, stars] of cleared) {
+      if (content.subjects.has(id)) a.exam.set(id, { wrong: 0, stars, answerTime: SEEDED_ANSWER_DAY, lastAnswer: null });
+    }
+  }
+  state.examFaults = { failSave: 0, failSubject: 0, delayMs: 0 };
+  state.examSaves = 0;
+}
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { content, state } = ctx;
@@ -82,7 +113,12 @@ export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(bookSubjectList(page, end >= series.subjects.length, series.subjects.length, gained(a, series.subjects)));
   });
 
-  app.post('/api/BookExam/GetSubject', async (req) => {
+  app.post('/api/BookExam/GetSubject', async (req, reply) => {
+    if (state.examFaults.delayMs > 0) await pause(state.examFaults.delayMs);
+    if (state.examFaults.failSubject > 0) {
+      state.examFaults.failSubject--;
+      return reply.code(500).send(fail('服务器内部错误', 500));
+    }
     const p = params(req);
     const a = state.account(int(p, 'userNo'));
     const subject = content.subjects.get(text(p, 'subjectId') ?? '');
@@ -94,13 +130,19 @@ export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(answerContent(view(a, subject), subject.options, next ? nextSubject(view(a, next), next.options) : null));
   });
 
-  app.post('/api/BookExam/SaveBookExamRecord', async (req) => {
+  app.post('/api/BookExam/SaveBookExamRecord', async (req, reply) => {
+    if (state.examFaults.delayMs > 0) await pause(state.examFaults.delayMs);
+    if (state.examFaults.failSave > 0) {
+      state.examFaults.failSave--;
+      return reply.code(500).send(fail('服务器内部错误', 500));
+    }
     const p = params(req);
     const a = state.account(int(p, 'userNo'));
     const subject = content.subjects.get(text(p, 'subjectId') ?? '');
     const answer = text(p, 'answer') ?? '';
     const answerTime = text(p, 'answerTime') ?? '';
     if (!a) return fail('用户不存在', 404);
+    state.examSaves++;
     if (!subject || subject.seriesId !== text(p, 'zhuanlanId') || subject.story.id !== text(p, 'chapterId')) {
       return fail('题目不存在', 404);
     }

@@ -27,8 +27,12 @@ export const LRC_UNTIMED_TEXT = '字幕正在解析中...';
 
 /** The story list's row pitch in logical pixels: where the list scrolls to for an index. */
 export const STORY_ITEM_PITCH = 111;
-/** How long the loading overlay may wait for a story's duration before the play counts as failed. */
-export const PLAY_LOADING_TIMEOUT_MS = 15_000;
+/**
+ * How long the loading overlay may wait for a story's duration before the play counts as
+ * failed. Longer than the request frame's own 30 s time-outs, so a slow reply fails there
+ * first with its own text.
+ */
+export const PLAY_LOADING_TIMEOUT_MS = 35_000;
 const SEEK_RESET_DELAY_MS = 1000;
 const LIST_SCROLL_MS = 1000;
 
@@ -342,6 +346,8 @@ export class AudioIndexState {
       if (this.playSeq !== seq || this.disposed) return;
       this.timedOutPlay = seq;
       this.deps.log.w(`no duration within ${PLAY_LOADING_TIMEOUT_MS} ms; the story counts as not played`);
+      // Ends the request given up on: a late resolution must not start the story after the failure shows.
+      this.deps.taskHelper.stop().catch((e: unknown) => this.deps.log.e('stopping the timed-out story failed', e));
       void this.deps.overlay.closeLoading();
       this.setState(() => (this.loadingIndex = -1));
       this.deps.toast(PLAY_FAILED_TEXT);

@@ -26,6 +26,12 @@ export interface SliderTheme {
   readonly disabledThumbRadius?: number;
   readonly overlayColor: string;
   readonly overlayRadius?: number;
+  /** Divided sliders: the tick marks on the active and the inactive part. */
+  readonly activeTickMarkColor?: string;
+  readonly inactiveTickMarkColor?: string;
+  /** Divided sliders: the bubble that shows the value while dragging, and its text colour. */
+  readonly valueIndicatorColor?: string;
+  readonly valueIndicatorTextColor?: string;
 }
 
 export interface TrackPart {

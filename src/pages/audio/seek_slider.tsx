@@ -1,5 +1,7 @@
 // The seek slider: track, thumb and touch overlay drawn on a canvas; a press or a drag reports
-// each value, the release reports the last one.
+// each value, the release reports the last one. The parent centre's listening-time sliders use it
+// too, with their own theme and track, a lower end, divisions (tick marks, values snapped to
+// them) and the value bubble shown while dragging.
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { GradientRectSliderTrackShape, type SliderTheme } from './gradient_rect_slider_track_shape';
 
@@ -31,6 +33,16 @@ export function sliderValue(current: number, max: number): number {
 export interface SeekSliderProps {
   max: number;
   current: number;
+  /** The lower end of the range; 0 unless given. */
+  min?: number;
+  /** Divided sliders only take the values min + k·(max − min)/divisions. */
+  divisions?: number;
+  theme?: SliderTheme;
+  trackShape?: GradientRectSliderTrackShape;
+  ariaLabel?: string;
+  /** Shown in a bubble over the thumb while it is pressed. */
+  valueLabel?: string;
+  disabled?: boolean;
   /** Logical size of the bar the slider fills. */
   width: number;
   height: number;
@@ -42,8 +54,13 @@ export interface SeekSliderProps {
 
 export function SeekSlider(props: SeekSliderProps) {
   const { width, height, unit } = props;
-  const range = sliderRange(props.max);
-  const value = sliderValue(props.current, props.max);
+  const theme = props.theme ?? seekSliderTheme;
+  const shape = props.trackShape ?? trackShape;
+  const min = props.min ?? 0;
+  const divisions = props.divisions !== undefined && props.divisions > 0 ? Math.round(props.divisions) : null;
+  const enabled = !props.disabled;
+  const range = sliderRange(props.max - min);
+  const value = min + sliderValue(props.current - min, props.max - min);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [pressed, setPressed] = useState(false);
   const lastValue = useRef(value);
@@ -51,8 +68,9 @@ export function SeekSlider(props: SeekSliderProps) {
   const overlayRadius = 24;
   const canvasHeight = Math.max(height, 2 * overlayRadius);
   const barTop = (canvasHeight - height) / 2;
-  const track = trackShape.getPreferredRect({ parentBox: { width, height }, offset: { x: 0, y: barTop }, sliderTheme: seekSliderTheme });
-  const thumbX = track.left + (value / range) * (track.right - track.left);
+  const track = shape.getPreferredRect({ parentBox: { width, height }, offset: { x: 0, y: barTop }, sliderTheme: theme, isEnabled: enabled });
+  const thumbX = track.left + ((value - min) / range) * (track.right - track.left);
+  const thumbRadius = enabled ? theme.thumbRadius : (theme.disabledThumbRadius ?? theme.thumbRadius);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -65,39 +83,51 @@ export function SeekSlider(props: SeekSliderProps) {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     const cy = barTop + height / 2;
-    trackShape.paint(ctx, {
+    shape.paint(ctx, {
       offset: { x: 0, y: barTop },
       parentBox: { width, height },
-      sliderTheme: seekSliderTheme,
-      enableAnimation: 1,
+      sliderTheme: theme,
+      enableAnimation: enabled ? 1 : 0,
       thumbCenter: { x: thumbX, y: cy },
-      isEnabled: true,
+      isEnabled: enabled,
+      isDiscrete: divisions !== null,
     });
+    if (divisions !== null) {
+      // Round tick marks, a quarter of the track high, at every division.
+      const r = (theme.trackHeight ?? 0) / 4;
+      for (let i = 0; i <= divisions; i++) {
+        const x = track.left + (i / divisions) * (track.right - track.left);
+        ctx.fillStyle = x <= thumbX ? (theme.activeTickMarkColor ?? '#FFFFFF') : (theme.inactiveTickMarkColor ?? theme.activeTrackColor);
+        ctx.beginPath();
+        ctx.arc(x, cy, r, 0, 2 * Math.PI);
+        ctx.fill();
+      }
+    }
     if (pressed) {
-      ctx.fillStyle = seekSliderTheme.overlayColor;
+      ctx.fillStyle = theme.overlayColor;
       ctx.beginPath();
       ctx.arc(thumbX, cy, overlayRadius, 0, 2 * Math.PI);
       ctx.fill();
     }
-    ctx.fillStyle = seekSliderTheme.thumbColor;
+    ctx.fillStyle = enabled ? theme.thumbColor : '#C8C8C8';
     ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
     ctx.shadowBlur = 2 * scale;
     ctx.shadowOffsetY = 1 * scale;
     ctx.beginPath();
-    ctx.arc(thumbX, cy, seekSliderTheme.thumbRadius, 0, 2 * Math.PI);
+    ctx.arc(thumbX, cy, thumbRadius, 0, 2 * Math.PI);
     ctx.fill();
     ctx.shadowColor = 'transparent';
-  }, [width, height, unit, canvasHeight, barTop, thumbX, pressed]);
+  }, [width, height, unit, canvasHeight, barTop, thumbX, pressed, theme, shape, enabled, divisions, thumbRadius, track.left, track.right]);
 
   const valueAt = (clientX: number, el: Element): number => {
     const box = el.getBoundingClientRect();
     const x = (clientX - box.left) / unit;
-    const t = (x - track.left) / Math.max(1e-9, track.right - track.left);
-    return Math.min(1, Math.max(0, t)) * range;
+    const t = Math.min(1, Math.max(0, (x - track.left) / Math.max(1e-9, track.right - track.left)));
+    return min + (divisions === null ? t : Math.round(t * divisions) / divisions) * range;
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
+    if (e.button !== 0 || !enabled) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setPressed(true);
     lastValue.current = valueAt(e.clientX, e.currentTarget);
@@ -115,11 +145,12 @@ export function SeekSlider(props: SeekSliderProps) {
     props.onChangeEnd(lastValue.current);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = range / 20;
+    if (!enabled) return;
+    const step = divisions === null ? range / 20 : range / divisions;
     const next = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? value + step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? value - step : null;
     if (next === null) return;
     e.preventDefault();
-    const v = Math.min(range, Math.max(0, next));
+    const v = Math.min(min + range, Math.max(min, next));
     props.onChanged(v);
     props.onChangeEnd(v);
   };
@@ -129,10 +160,11 @@ export function SeekSlider(props: SeekSliderProps) {
       className="seek-slider"
       role="slider"
       tabIndex={0}
-      aria-label="播放进度"
-      aria-valuemin={0}
-      aria-valuemax={range}
+      aria-label={props.ariaLabel ?? '播放进度'}
+      aria-valuemin={min}
+      aria-valuemax={min + range}
       aria-valuenow={value}
+      aria-disabled={enabled ? undefined : true}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -143,9 +175,42 @@ export function SeekSlider(props: SeekSliderProps) {
         width: `calc(var(--app-unit) * ${width})`,
         height: `calc(var(--app-unit) * ${height})`,
         touchAction: 'none',
-        cursor: 'pointer',
+        cursor: enabled ? 'pointer' : 'default',
       }}
     >
+      {pressed && props.valueLabel !== undefined && (
+        <div
+          className="slider-value-indicator"
+          style={{
+            position: 'absolute',
+            left: `calc(var(--app-unit) * ${thumbX})`,
+            bottom: `calc(var(--app-unit) * ${height / 2 + thumbRadius + 8})`,
+            transform: 'translateX(-50%)',
+            padding: `calc(var(--app-unit) * 4) calc(var(--app-unit) * 10)`,
+            borderRadius: `calc(var(--app-unit) * 14)`,
+            background: theme.valueIndicatorColor ?? theme.thumbColor,
+            color: theme.valueIndicatorTextColor ?? '#FFFFFF',
+            fontSize: `calc(var(--app-unit) * 14)`,
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+            zIndex: 2,
+          }}
+        >
+          <span>{props.valueLabel}</span>
+          <span
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: `calc(var(--app-unit) * -6)`,
+              transform: 'translateX(-50%)',
+              borderLeft: `calc(var(--app-unit) * 6) solid transparent`,
+              borderRight: `calc(var(--app-unit) * 6) solid transparent`,
+              borderTop: `calc(var(--app-unit) * 7) solid ${theme.valueIndicatorColor ?? theme.thumbColor}`,
+            }}
+          />
+        </div>
+      )}
       <canvas
         ref={canvasRef}
         style={{

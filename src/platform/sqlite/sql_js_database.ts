@@ -1,6 +1,6 @@
 // Our SQLite driver over sql.js: the real engine in WebAssembly, the whole
 // database image handed to an image store after every committed write.
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
 import { collectingBatch, insertStatement, updateStatement } from './sql_text';
 
@@ -77,7 +77,17 @@ class SqlJsDatabase implements SqliteDatabase {
     return collectingBatch(async (statements) => {
       // Synchronous from BEGIN to COMMIT, so no other call can slip into the transaction.
       this.inTransaction(() => {
-        for (const s of statements) this.db.run(s.sql, bind(s.args));
+        // One prepared statement per distinct text: a series' inserts share one.
+        const prepared = new Map<string, Statement>();
+        try {
+          for (const s of statements) {
+            let stmt = prepared.get(s.sql);
+            if (!stmt) prepared.set(s.sql, (stmt = this.db.prepare(s.sql)));
+            stmt.run(bind(s.args));
+          }
+        } finally {
+          for (const stmt of prepared.values()) stmt.free();
+        }
       });
       await this.persist();
     });

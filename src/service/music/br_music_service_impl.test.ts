@@ -85,7 +85,7 @@ function details(over: { url?: unknown; duration?: unknown; lyric?: unknown; siz
 
 describe('searchMusic', () => {
   it('asks the first page of 200 for the fixed user and builds one story per item, in order', async () => {
-    reply = { body: envelope([item('st-2', '小松鼠', { ImgUrlPath: null, hash: null, filesize: null }), item('st-1', '小兔子')]) };
+    reply = { body: envelope([item('st-2', '小松鼠', { ImgUrlPath: null, songname_original: undefined, hash: null, filesize: null }), item('st-1', '小兔子')]) };
     const list = await new BRMusicServiceImpl().searchMusic('zl-forest', 0, 10);
 
     expect(seen).toHaveLength(1);
@@ -120,7 +120,9 @@ describe('searchMusic', () => {
       lrc: undefined,
       id: undefined,
     });
-    expect(a).toMatchObject({ picImage: '', hash: undefined, qualityFileSize: undefined });
+    // Absent members stay empty (NULL in the table), not the empty text.
+    expect(a).toMatchObject({ picImage: undefined, songnameOriginal: undefined, hash: undefined, qualityFileSize: undefined });
+    expect(a.toMap()).toMatchObject({ picImage: null, songnameOriginal: null });
   });
 
   it('gives the same md5 to two items with the same id and name', async () => {
@@ -178,7 +180,10 @@ describe('getPlayUrl', () => {
     const music = await new BRMusicServiceImpl().getPlayUrl(story({ qualityFileSize: 9 }));
     expect(music.lrc).toBe('');
     expect(music.qualityFileSize).toBeUndefined();
-    expect(music.picImage).toBe('');
+    // No cover in the reply: the story keeps the one it has, or stays without one.
+    expect(music.picImage).toBe('http://127.0.0.1/list.png');
+    reply = { body: envelope(details({ cover: null })) };
+    expect((await new BRMusicServiceImpl().getPlayUrl(story({ picImage: undefined }))).picImage).toBeUndefined();
 
     reply = { body: envelope(details({ lyric: null })) };
     expect((await new BRMusicServiceImpl().getPlayUrl(story())).lrc).toBeUndefined();

@@ -9,6 +9,9 @@ import { HttpUtil } from '../../util/http_util';
 import { signMD5 } from '../../util/object_util';
 import { getTimeStamp } from '../../util/time';
 import { BaseMusicService, MusicSupportQualitys, type BaseParseMusicPlayUrl } from '../base_music_service';
+import { downloadLyric, lookUpCover } from './outside_services';
+
+export { lrcDecode } from './outside_services';
 
 const storyListPath = 'api/Course/GetForCourseAboutZhuanLan';
 const storyInfoPath = 'api/Course/AudioCourseInfo';
@@ -107,10 +110,10 @@ export class BRMusicServiceImpl extends BaseMusicService {
         albumName: 'zed',
         singer: '柏岚叔叔',
         songName: name,
-        songnameOriginal: optionalText(item, 'songname_original', where) ?? '',
+        songnameOriginal: optionalText(item, 'songname_original', where),
         source: MusicSourceConstant.br,
         duration: 0,
-        picImage: optionalText(item, 'ImgUrlPath', where) ?? '',
+        picImage: optionalText(item, 'ImgUrlPath', where),
       });
       return this.setQuality(music, item);
     });
@@ -150,7 +153,8 @@ export class BRMusicServiceImpl extends BaseMusicService {
     }
     const wholeSeconds = Math.trunc(seconds);
     music.playUrl = playUrl;
-    music.picImage = cover ?? '';
+    // A reply without a cover keeps the one the story has (the media store may have found one).
+    if (cover) music.picImage = cover;
     music.lrc = lyric;
     music.qualityFileSize = fileSize;
     music.duration = wholeSeconds * 1000;
@@ -163,14 +167,12 @@ export class BRMusicServiceImpl extends BaseMusicService {
     return defaultFormatLyric(text);
   }
 
-  getLyric(_music: MusicEntity): Promise<string> {
-    // The outside lyric download is not wired into this source yet.
-    return Promise.reject(new Error('lyric download is not available'));
+  getLyric(music: MusicEntity): Promise<string> {
+    return downloadLyric(music, this.options);
   }
 
-  getPic(_music: MusicEntity): Promise<string> {
-    // The outside cover lookup is not wired into this source yet.
-    return Promise.reject(new Error('cover lookup is not available'));
+  getPic(music: MusicEntity): Promise<string> {
+    return lookUpCover(music, this.options);
   }
 
   getParseRouters(): BaseParseMusicPlayUrl[] {

@@ -303,4 +303,13 @@ describe('PlayerService: pause and subtitles', () => {
     expect(result === null ? null : result.length).toBe(lines);
     expect(error.mock.calls.some((c) => c[0] === '下载歌词失败:=====>')).toBe(kind.startsWith('download'));
   });
+
+  it('loadLyric: a story text that does not parse fails the call; it is no failed download', async () => {
+    const error = vi.spyOn(log, 'e');
+    const getLyric = vi.spyOn(source, 'getLyric');
+    queue().addMusicAll([story(1, { lrc: '[00:12]没有小数' })]);
+    await expect(h.handler.playerService.loadLyric('st-1')).rejects.toThrow(/time tag/);
+    expect(getLyric).not.toHaveBeenCalled();
+    expect(error.mock.calls.some((c) => c[0] === '下载歌词失败:=====>')).toBe(false);
+  });
 });

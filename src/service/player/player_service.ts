@@ -270,8 +270,9 @@ export class PlayerService {
     if (!music) return null;
     const source = sourceOf(music);
     if (!source) return null;
+    // A story's own text that does not parse is the caller's failure, not a failed download.
+    if (music.lrc) return source.formatLyric(music.lrc);
     try {
-      if (music.lrc) return source.formatLyric(music.lrc);
       const text = await source.getLyric(music);
       // The queue is in no box, so this save fails and the text is dropped.
       await this.playListModel.save();

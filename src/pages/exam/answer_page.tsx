@@ -1,0 +1,114 @@
+// The answer page: the question board with its options beside the character; a chosen option is
+// saved and its result shown; a right answer leads on to the next question.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { hideSystemBars } from '../../platform/system_bars/system_bars';
+import answerBg from '../../assets/exam/answerBg.svg';
+import homeIcon from '../../assets/exam/homeIcon.svg';
+import questionBg from '../../assets/exam/questionBg.svg';
+import tangsheng from '../../assets/exam/tangsheng.svg';
+import result0 from '../../assets/exam/resultStar-0.svg';
+import result1 from '../../assets/exam/resultStar-1.svg';
+import result2 from '../../assets/exam/resultStar-2.svg';
+import result3 from '../../assets/exam/resultStar-3.svg';
+import resultNeutral from '../../assets/exam/resultStar-neutral.svg';
+import {
+  AnswerPageState,
+  COMPLETE_TEXT,
+  NEXT_LEVEL_TEXT,
+  TRY_AGAIN_TEXT,
+  type AnswerDialogs,
+  type AnswerPageView,
+} from './answer_page_state';
+import { examDeps } from './exam_deps';
+import { resultPicture, type ResultPicture } from './exam_rules';
+import { ExamButton, ExamDialog } from './exam_widgets';
+import './exam.css';
+
+const resultPictures: Record<ResultPicture, string> = { '0': result0, '1': result1, '2': result2, '3': result3, neutral: resultNeutral };
+
+export const answerDialogs: AnswerDialogs = {
+  result: (view, { onHome, onMain }) => (
+    <ExamDialog
+      testId="result-dialog"
+      buttons={
+        <>
+          <button type="button" className="exam-home-button" aria-label="返回关卡" onClick={onHome}>
+            <img src={homeIcon} alt="" draggable={false} />
+          </button>
+          <ExamButton label={view.outcome ? NEXT_LEVEL_TEXT : TRY_AGAIN_TEXT} onTap={onMain} />
+        </>
+      }
+    >
+      <img
+        className="exam-result-picture"
+        src={resultPictures[resultPicture(view.status)]}
+        data-result={resultPicture(view.status)}
+        alt=""
+        draggable={false}
+      />
+      <div className="exam-result-message">{view.message}</div>
+    </ExamDialog>
+  ),
+  complete: (onConfirm) => (
+    <ExamDialog testId="complete-dialog" buttons={<ExamButton label="确定" onTap={onConfirm} />}>
+      <div className="exam-complete-text">{COMPLETE_TEXT}</div>
+    </ExamDialog>
+  ),
+};
+
+export function AnswerPage(props: { subjectId: string }) {
+  const [state] = useState(() => new AnswerPageState(props.subjectId, examDeps(), answerDialogs));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => hideSystemBars());
+
+  return (
+    <IonPage data-page="AnswerPage">
+      <IonContent scrollY={false} className="exam-content">
+        {state.pageLine.addObserver((e) => (
+          <QuestionView view={e.data!} state={state} />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function QuestionView(props: { view: AnswerPageView; state: AnswerPageState }) {
+  const { view, state } = props;
+  return (
+    <div className="exam-page exam-answer-page" style={{ backgroundImage: `url(${JSON.stringify(answerBg)})` }}>
+      <div className="exam-answer-bottom">
+        <img className="exam-answer-character" src={tangsheng} alt="" draggable={false} />
+        <div className="exam-question-board" style={{ backgroundImage: `url(${JSON.stringify(questionBg)})` }}>
+          <div className="exam-question-inner">
+            <div className="exam-question-text" data-testid="question">
+              {view.content}
+            </div>
+            <div className="exam-options" data-testid="options" aria-busy={view.busy}>
+              {view.options.map((o, i) => {
+                const label = `${o.key ?? ''}.${o.value ?? ''}`;
+                return (
+                  <button
+                    key={`${o.key ?? ''}-${i}`}
+                    type="button"
+                    className="exam-option"
+                    data-key={o.key ?? ''}
+                    onClick={() => {
+                      console.log(label);
+                      void state._saveAnswer(o.key ?? '');
+                    }}
+                  >
+                    <span>{label}</span>
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,208 @@
+// State of the "儿童" tab: the child's profile as the backend keeps it, saved whenever a field
+// loses the focus (the nickname: whenever its focus changes) or a sex is chosen, then loaded again.
+// Saves start only once the profile has loaded, so a failed load never blanks the stored profile.
+import { settings } from '../../config/settings';
+import type { StoryUserInfo } from '../../response/user/story_user_info';
+import { MonthFormatter } from '../../util/inputFormatters/month_formatter';
+import { PreferenceKeys, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { ViewState } from '../login/view_state';
+import type { ParentDeps, SettingApiLike } from './parent_deps';
+import { RequestClock, SerialChain } from './saved_value';
+
+export type ProfileField = 'nickName' | 'birthYear' | 'birthMonth';
+
+// Kept for the whole run: the next showing starts with the last sex shown.
+let sex = 0;
+let nowYear: number | undefined;
+let nowMonth: number | undefined;
+
+export function childSex(): number {
+  return sex;
+}
+
+/** Tests only: the run's values as at start. */
+export function _resetChildRunValues(): void {
+  sex = 0;
+  nowYear = undefined;
+  nowMonth = undefined;
+}
+
+/** Log-out removes the account keys and the two copies of the account's settings. */
+export const LOGOUT_KEYS = [
+  PreferenceKeys.authUserInfo,
+  PreferenceKeys.userInfo,
+  PreferenceKeys.storyUserInfo,
+  PreferenceKeys.userNo,
+  PreferenceKeys.timeSet,
+  PreferenceKeys.storyAppConfig,
+] as const;
+
+const monthFormatter = new MonthFormatter();
+
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export class _ChildWidgetState extends ViewState {
+  nickName = ' ';
+  birthYear = ' ';
+  birthMonth = ' ';
+  avatarUrl: string = settings.defaultAvatarUrl;
+  /** Whether a profile has arrived; until then nothing is saved. */
+  loaded = false;
+  focused: ProfileField | null = null;
+  readonly settingApi: SettingApiLike;
+
+  private readonly clock = new RequestClock();
+  private readonly saves = new SerialChain();
+  private savesUnderWay = 0;
+  private lastSaveDoneAt = 0;
+  private appliedAt = 0;
+  private loggingOut = false;
+
+  constructor(private readonly deps: ParentDeps) {
+    super();
+    this.settingApi = deps.settingApi();
+  }
+
+  get sex(): number {
+    return sex;
+  }
+
+  override initState(): void {
+    super.initState();
+    console.log('init');
+    void this._getUserInfo();
+  }
+
+  override dispose(): void {
+    // An edit still in a focused field is saved when the tab or the page goes.
+    const field = this.focused;
+    this.focused = null;
+    super.dispose();
+    if (field !== null && !this.loggingOut) this.leaveField(field);
+  }
+
+  private async userNo(): Promise<number> {
+    try {
+      return await SharedPreferencesUtils.getUserNo();
+    } catch (e) {
+      this.deps.log.w('stored user number unreadable', e);
+      return -1;
+    }
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const at = this.clock.next();
+    const userNo = await this.userNo();
+    await this.settingApi.getUserLevelPro(
+      { userNo, tenantNo: settings.tenantNo },
+      (info) => this.applyProfile(info, at),
+      (message) => console.log(message),
+    );
+  }
+
+  private applyProfile(info: StoryUserInfo, at: number): void {
+    if (!this.mounted) return;
+    this.loaded = true;
+    // A reply older than a save, or than the reply shown, would undo something newer.
+    if (this.savesUnderWay > 0 || at < this.lastSaveDoneAt || at < this.appliedAt) return;
+    this.appliedAt = at;
+    this.setState(() => {
+      if (info.headImg) this.avatarUrl = info.headImg;
+      if (info.sex !== null && info.sex !== undefined) sex = info.sex;
+      // The field being typed in keeps what the parent types.
+      if (this.focused !== 'nickName') this.nickName = info.userName ?? '';
+      if (this.focused !== 'birthYear') this.birthYear = info.birthYear === null || info.birthYear === undefined ? '' : String(info.birthYear);
+      if (this.focused !== 'birthMonth') this.birthMonth = info.birthMonth === null || info.birthMonth === undefined ? '' : String(info.birthMonth);
+    });
+  }
+
+  // ---- editing ----
+
+  onChanged(field: ProfileField, text: string): void {
+    if (!this.loaded) return;
+    this.setState(() => {
+      if (field === 'nickName') this.nickName = text;
+      else if (field === 'birthYear') this.birthYear = digitsOnly(text);
+      else {
+        const digits = digitsOnly(text);
+        this.birthMonth = monthFormatter.formatEditUpdate({ text: this.birthMonth }, { text: digits }).text;
+      }
+    });
+  }
+
+  onFocus(field: ProfileField): void {
+    this.focused = field;
+    if (field === 'nickName') void this._updateStoryUserInfo();
+  }
+
+  onBlur(field: ProfileField): void {
+    if (!this.mounted || this.focused !== field) return;
+    this.focused = null;
+    this.leaveField(field);
+  }
+
+  private leaveField(field: ProfileField): void {
+    const fill = () => {
+      if (field === 'birthYear' && this.birthYear === '') this.birthYear = String((nowYear ??= this.deps.now().getFullYear()));
+      if (field === 'birthMonth' && this.birthMonth === '') this.birthMonth = String((nowMonth ??= this.deps.now().getMonth() + 1));
+    };
+    if (this.mounted) this.setState(fill);
+    else fill();
+    void this._updateStoryUserInfo();
+  }
+
+  onSexTap(value: 0 | 1): void {
+    if (!this.loaded) return;
+    this.setState(() => (sex = value));
+    void this._updateStoryUserInfo();
+  }
+
+  // ---- saving ----
+
+  /** Saves the fields as they are now; a save runs after the one before it. */
+  _updateStoryUserInfo(): Promise<void> {
+    if (!this.loaded) {
+      console.log('profile not loaded: nothing saved');
+      return Promise.resolve();
+    }
+    const fields = { nickName: this.nickName, sex, birthYear: this.birthYear, birthMonth: this.birthMonth };
+    const userNo = this.userNo();
+    this.savesUnderWay++;
+    return this.saves.run(async () => {
+      let reload = false;
+      try {
+        await this.settingApi.updateStoryUserInfo(
+          { tenantNo: settings.tenantNo, userNo: await userNo, ...fields },
+          (envelope) => {
+            console.log(envelope);
+            reload = true;
+          },
+          (message) => console.log(message),
+        );
+      } finally {
+        this.savesUnderWay--;
+        this.lastSaveDoneAt = this.clock.next();
+      }
+      if (reload && this.mounted) void this._getUserInfo();
+    });
+  }
+
+  // ---- log-out ----
+
+  async _logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    const results = await Promise.allSettled(LOGOUT_KEYS.map((key) => SharedPreferencesUtils.remove(key)));
+    results.forEach((r, i) => {
+      if (r.status === 'rejected' || r.value === false) this.deps.log.w(`log-out: ${LOGOUT_KEYS[i]} not removed`, r.status === 'rejected' ? r.reason : undefined);
+    });
+    try {
+      await this.deps.launch('/login');
+    } catch (e) {
+      this.loggingOut = false;
+      this.deps.log.e('/login not opened', e);
+    }
+  }
+}

@@ -1,0 +1,117 @@
+// The parental switches (clause items "0" to "3") as the listening-time and settings tabs keep
+// them: each a SavedValue, loaded from STORY_APP_CONFIG or, when nothing readable is stored,
+// from the backend, and saved one after another through `SettingApi::setConfig`.
+import { settings } from '../../config/settings';
+import type { ClauseConfig } from '../../response/user/clause_config';
+import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import type { ParentDeps, SettingApiLike } from './parent_deps';
+import { SAVE_FAILED_TEXT } from './parent_deps';
+import { RequestClock, SavedValue, SerialChain, type SaveOutcome } from './saved_value';
+
+export type ClauseItem = '0' | '1' | '2' | '3';
+
+export async function readUserNo(deps: ParentDeps): Promise<number> {
+  try {
+    return await SharedPreferencesUtils.getUserNo();
+  } catch (e) {
+    deps.log.w('stored user number unreadable', e);
+    return -1;
+  }
+}
+
+/** The stored switch list; unreadable counts as absent. */
+async function storedClauses(deps: ParentDeps): Promise<ClauseConfig[] | null> {
+  try {
+    return await SharedPreferencesUtils.getStoryAppConfig();
+  } catch (e) {
+    deps.log.w('stored switches unreadable: asking the backend', e);
+    return null;
+  }
+}
+
+export class ClauseSwitches {
+  readonly values = new Map<ClauseItem, SavedValue<boolean>>();
+  private readonly chain = new SerialChain();
+
+  constructor(
+    items: ClauseItem[],
+    start: boolean,
+    private readonly api: SettingApiLike,
+    private readonly clock: RequestClock,
+    private readonly deps: ParentDeps,
+    /** Asks the view to rebuild. */
+    private readonly changed: () => void,
+  ) {
+    for (const item of items) this.values.set(item, new SavedValue(start));
+  }
+
+  shown(item: ClauseItem): boolean {
+    return this.values.get(item)!.shown;
+  }
+
+  /** Takes each item of the list in order; a later copy of an item decides. */
+  private apply(list: ClauseConfig[], at: number): void {
+    const last = new Map<string, boolean>();
+    for (const c of list) if (typeof c.enabled === 'boolean' && c.clauseItem) last.set(c.clauseItem, c.enabled);
+    for (const [item, value] of this.values) {
+      const enabled = this.firstOnly ? list.find((c) => c.clauseItem === item)?.enabled : last.get(item);
+      if (typeof enabled === 'boolean') value.confirm(enabled, at);
+    }
+  }
+
+  /** The listening-time tab takes the first item "0" of a list, the settings tab the last copy of each. */
+  firstOnly = false;
+
+  async load(): Promise<void> {
+    const at = this.clock.next();
+    const stored = await storedClauses(this.deps);
+    if (stored) {
+      this.apply(stored, at);
+      this.changed();
+      return;
+    }
+    const userNo = await readUserNo(this.deps);
+    await this.api.getConfig(
+      { tenantNo: settings.tenantNo, userNo },
+      (list) => {
+        console.log('getConfig is ', list);
+        // Shown at once: the start values are not what the backend holds.
+        this.apply(list, at);
+        this.changed();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The parent turns a switch: shown at once, saved after the saves before it. */
+  turn(item: ClauseItem, enabled: boolean): Promise<void> {
+    const value = this.values.get(item)!;
+    const done = value.turn(
+      enabled,
+      this.chain,
+      this.clock,
+      (v) => this.save(item, v),
+      () => this.deps.toast(SAVE_FAILED_TEXT),
+    );
+    this.changed();
+    return done.then(() => this.changed());
+  }
+
+  private async save(item: ClauseItem, enabled: boolean): Promise<SaveOutcome<boolean>> {
+    const userNo = await readUserNo(this.deps);
+    let outcome: SaveOutcome<boolean> = { ok: false };
+    await this.api.setConfig(
+      { tenantNo: settings.tenantNo, userNo, clauseItem: Number(item), enabled },
+      (list) => {
+        console.log('_updateConfig is ', list);
+        const kept = list.find((c) => c.clauseItem === item)?.enabled;
+        if (typeof kept !== 'boolean') return;
+        outcome = { ok: true, confirmed: kept };
+        // The backend answered but holds another value: the control shows what it holds.
+        if (kept !== enabled) this.deps.toast(SAVE_FAILED_TEXT);
+      },
+      () => undefined,
+    );
+    return outcome;
+  }
+}

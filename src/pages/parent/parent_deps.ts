@@ -1,0 +1,58 @@
+// What the parent centre's tabs reach outside themselves: the settings operations, the
+// toasts and the loading overlay, navigation, the package information and the clock.
+// The views take the real ones; the state tests pass fakes.
+import type { ApiParams, OnFailure, OnSuccess, ReplyEnvelope } from '../../api/api_call';
+import { SettingApi } from '../../api/setting_api';
+import { Application } from '../../application';
+import { log, type AppLogger } from '../../config/logger_config';
+import { packageInfo, type PackageInfo } from '../../platform/package_info/package_info';
+import type { ClauseConfig } from '../../response/user/clause_config';
+import type { StoryUserInfo } from '../../response/user/story_user_info';
+import { NavigatorUtils } from '../../util/navigator_utils';
+import { overlayService, type ToastPlacement } from '../../util/overlay/overlay_service';
+import { ToastUtil } from '../../util/toast_util';
+
+/** The operations of `SettingApi` the tabs call. */
+export interface SettingApiLike {
+  getUserLevelPro(params: ApiParams, onSuccess: OnSuccess<StoryUserInfo>, onFailure: OnFailure): Promise<void>;
+  updateStoryUserInfo(params: ApiParams, onSuccess: OnSuccess<ReplyEnvelope>, onFailure: OnFailure): Promise<void>;
+  getTimeConfig(params: ApiParams, onSuccess: OnSuccess<ReplyEnvelope>, onFailure: OnFailure): Promise<void>;
+  setTimeConfig(params: ApiParams, onSuccess: OnSuccess<ReplyEnvelope>, onFailure: OnFailure): Promise<void>;
+  getConfig(params: ApiParams, onSuccess: OnSuccess<ClauseConfig[]>, onFailure: OnFailure): Promise<void>;
+  setConfig(params: ApiParams, onSuccess: OnSuccess<ClauseConfig[]>, onFailure: OnFailure): Promise<void>;
+}
+
+export interface ParentDeps {
+  /** Each tab state makes its own. */
+  settingApi(): SettingApiLike;
+  /** The platform toast. */
+  toast(text: string): void;
+  overlay: {
+    showLoading(text: string): unknown;
+    closeTopmost(): Promise<boolean>;
+    showToast(text: string, options: { placement?: ToastPlacement }): void;
+  };
+  launch(route: string): Promise<void>;
+  navigateToNative(route: string): void;
+  goAgreementDetail(id: number | string): void;
+  packageInfo(): Promise<PackageInfo>;
+  now(): Date;
+  log: AppLogger;
+}
+
+export function parentDeps(): ParentDeps {
+  return {
+    settingApi: () => new SettingApi(),
+    toast: (text) => ToastUtil.show(text),
+    overlay: overlayService,
+    launch: (route) => Application.launch(route),
+    navigateToNative: (route) => void Application.navigateToNative(route).catch((e: unknown) => log.e(`${route} not opened`, e)),
+    goAgreementDetail: (id) => NavigatorUtils.goAgreementDetail(id),
+    packageInfo: () => packageInfo().getInfo(),
+    now: () => new Date(),
+    log,
+  };
+}
+
+/** The failure text the tabs show when a save was not kept. */
+export const SAVE_FAILED_TEXT = '请求网络数据异常';

@@ -1,0 +1,70 @@
+// State of the "设置" tab: three app switches (clause items "1", "3", "2" on screen), the
+// agreement cards, the pretend cache clearing and the account-closing agreement.
+import { settings } from '../../config/settings';
+import { ViewState } from '../login/view_state';
+import { ClauseSwitches, type ClauseItem } from './clause_switches';
+import type { ParentDeps, SettingApiLike } from './parent_deps';
+import { RequestClock } from './saved_value';
+
+export const SWITCHES: { item: ClauseItem; text: string }[] = [
+  { item: '1', text: '允许移动数据网络播放和下载内容' },
+  { item: '3', text: '允许在后台播放' },
+  { item: '2', text: '允许消息通知' },
+];
+
+export const CLEAR_CACHE_MS = 2000;
+
+export class _SetWidgetState extends ViewState {
+  readonly settingApi: SettingApiLike;
+  readonly switches: ClauseSwitches;
+  private clearing = false;
+
+  constructor(private readonly deps: ParentDeps) {
+    super();
+    this.settingApi = deps.settingApi();
+    this.switches = new ClauseSwitches(['1', '2', '3'], true, this.settingApi, new RequestClock(), deps, () => this.setState());
+  }
+
+  get mobileDataEnabled(): boolean {
+    return this.switches.shown('1');
+  }
+  get notifyEnabled(): boolean {
+    return this.switches.shown('2');
+  }
+  get backgroundPlayEnabled(): boolean {
+    return this.switches.shown('3');
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadConfig();
+  }
+
+  _loadConfig(): Promise<void> {
+    return this.switches.load();
+  }
+
+  _updateConfig(item: ClauseItem, enabled: boolean): Promise<void> {
+    return this.switches.turn(item, enabled);
+  }
+
+  openAgreementList(): void {
+    this.deps.navigateToNative('agreementList');
+  }
+
+  /** Nothing is deleted: the overlay and the toast only. */
+  clearCache(): void {
+    if (this.clearing) return;
+    this.clearing = true;
+    this.deps.overlay.showLoading('清理中，请稍候...');
+    setTimeout(() => {
+      this.clearing = false;
+      void this.deps.overlay.closeTopmost();
+      this.deps.overlay.showToast('清理完成！', { placement: 'center' });
+    }, CLEAR_CACHE_MS);
+  }
+
+  closeAccount(): void {
+    this.deps.goAgreementDetail(settings.closeAccountAgreementId);
+  }
+}
