@@ -45,7 +45,8 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
     'connect-src': new Set(["'self'"]),
     // Covers and avatars come as whole addresses on any secure host.
     'img-src': new Set(["'self'", 'https:', 'data:', 'blob:']),
-    'media-src': new Set(["'self'", 'blob:']),
+    // KuGou's web play interface answers with whole play addresses on its own hosts.
+    'media-src': new Set(["'self'", 'https:', 'blob:']),
   };
   for (const [name, value] of Object.entries(settings)) {
     const origin = originOf(value);
