@@ -1,8 +1,90 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import ts from 'typescript';
 
 // Build constants the web side of package info reads (there is no native package on the web).
-const pkg = JSON.parse(await import('node:fs').then((fs) => fs.readFileSync(new URL('./package.json', import.meta.url), 'utf8'))) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+type Directive = 'connect-src' | 'img-src' | 'media-src';
+
+// Settings that hold an address the app never loads itself (opened outside the app).
+const NOT_LOADED = new Set(['wechatUniversalLink', 'mallUrl']);
+
+// Which directives a setting's address belongs to. Story audio and pictures come from the
+// storage host; settings named "…Url" are pictures; any other address (the gateway, the
+// outside services, and a setting added later) is asked by requests.
+function directivesOf(name: string): Directive[] {
+  if (NOT_LOADED.has(name)) return [];
+  if (name === 'storageBase') return ['connect-src', 'img-src', 'media-src'];
+  if (/Url$/.test(name)) return ['img-src'];
+  return ['connect-src'];
+}
+
+function originOf(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return undefined;
+  try {
+    return new URL(value).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's settings as the build compiles them: settings.ts run with the build's VITE_* values. */
+async function buildSettings(env: Record<string, string>): Promise<Record<string, unknown>> {
+  const source = readFileSync(new URL('./src/config/settings.ts', import.meta.url), 'utf8');
+  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+  const code = `const __env = ${JSON.stringify(env)};\n${js.replaceAll('import.meta.env', '__env')}`;
+  const mod = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as { settings: Record<string, unknown> };
+  return mod.settings;
+}
+
+/** The Content-Security-Policy of the app: its own files, and the addresses its settings name. */
+export function contentSecurityPolicy(settings: Record<string, unknown>): string {
+  const sources: Record<Directive, Set<string>> = {
+    'connect-src': new Set(["'self'"]),
+    // Covers and avatars come as whole addresses on any secure host.
+    'img-src': new Set(["'self'", 'https:', 'data:', 'blob:']),
+    // KuGou's web play interface answers with whole play addresses on its own hosts.
+    'media-src': new Set(["'self'", 'https:', 'blob:']),
+  };
+  for (const [name, value] of Object.entries(settings)) {
+    const origin = originOf(value);
+    if (origin) for (const d of directivesOf(name)) sources[d].add(origin);
+  }
+  return [
+    "default-src 'self'",
+    // sql.js compiles its WebAssembly; no script of any other kind.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic's components set inline styles and inject their own style sheets.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${[...sources['img-src']].join(' ')}`,
+    `media-src ${[...sources['media-src']].join(' ')}`,
+    `connect-src ${[...sources['connect-src']].join(' ')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+// The built index.html gets the policy as its first element (the dev server, whose
+// own inline scripts and socket it would refuse, goes without).
+function cspPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    async configResolved(config) {
+      const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') };
+      policy = contentSecurityPolicy(await buildSettings(env));
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    },
+  };
+}
 
 /**
  * Ionic's component modules declare no side-effect freedom, so every component would ship
@@ -20,12 +102,13 @@ function ionicComponentsSideEffectFree(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicComponentsSideEffectFree()],
+  plugins: [react(), ionicComponentsSideEffectFree(), cspPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // No source maps: the phone projects copy this build.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

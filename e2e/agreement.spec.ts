@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 test.describe('agreement pages', () => {
   test('from the consent dialog to the list, in reply order, then back to the login page', async ({ page }) => {
@@ -29,6 +29,8 @@ test.describe('agreement pages', () => {
   });
 
   test('hostile agreement HTML stays inert and its links go nowhere', async ({ page }) => {
+    const outside: string[] = [];
+    page.on('request', (r) => void (r.url().includes('example.invalid') && outside.push(r.url())));
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -39,7 +41,9 @@ test.describe('agreement pages', () => {
     await page.waitForURL('**/agreementDetail?id=4');
     const text = page.locator('[data-page="AgreementDetail"] .agreement-html');
     await expect(text).toContainText('祝小朋友们天天开心！');
-    await expect(text.locator('script, iframe, form, input, button, style')).toHaveCount(0);
+    await expect(text.locator('script, iframe, form, input, button, style, video, audio, img, [class], [id], [srcset], [background]')).toHaveCount(0);
+    await expect(text.locator('table')).toContainText('说明');
+    await expect(page.locator('.platform-toast')).toHaveCount(0); // the agreement's fake message is plain text
     expect(await text.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).filter((a) => a.startsWith('on') || a === 'style'))).toEqual([]);
 
     await text.locator('h2').click();
@@ -51,6 +55,7 @@ test.describe('agreement pages', () => {
     expect(dialogs).toEqual([]);
     expect(await page.title()).not.toBe('hacked');
     expect(page.context().pages()).toHaveLength(1);
+    expect(outside).toEqual([]);
   });
 
   test('an unknown agreement is a blank page', async ({ page }) => {

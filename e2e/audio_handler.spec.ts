@@ -2,7 +2,7 @@
 // demo gateway, cached, resolved, played through the audio handler, with the
 // events on the bus and the story in the browser's media session.
 // Uses window.__playerProbe (src/dev/player_probe.ts).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 
 test.skip(!process.env.VITE_E2E, 'this build has no player probe: VITE_E2E is not set');
 

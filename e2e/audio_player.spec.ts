@@ -1,6 +1,6 @@
 // The HTML audio player in real Chromium, playing story files from the demo
 // gateway's storage. Uses window.__audioProbe (src/dev/audio_probe.ts).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 
 test.skip(!process.env.VITE_E2E, 'this build has no audio probe: VITE_E2E is not set');
 

@@ -1,7 +1,8 @@
 // The exam centre in the production build against the demo gateway: from home through the
 // rules to the levels, a level answered wrong and right, on to the next question and the
 // complete dialog, and back on the levels with the new stars; failed and slow saves and loads.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { client } from '../demo-gateway/src/testing/client';
 import { seededUser, seedPreferences } from './helpers';
 

@@ -1,4 +1,35 @@
-import type { Page } from '@playwright/test';
+// Shared by every spec: `test` and `expect` come from here, so that every page of every
+// test runs under the watch for Content-Security-Policy violations.
+import { expect, test as base, type Page } from '@playwright/test';
+
+export { expect };
+export type { Page };
+
+/** One line per violation report of the context's pages (the directive, what was refused, where). */
+type CspReport = string;
+
+export const test = base.extend<{ cspViolations: CspReport[] }>({
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, provide) => {
+    await provide([]);
+  },
+  // Every page of the test's context reports its violations; any report fails the test.
+  context: async ({ context, cspViolations }, provide) => {
+    await context.exposeBinding('__cspViolation', (_source, line: CspReport) => void cspViolations.push(line));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __cspViolation?: (line: string) => void }).__cspViolation;
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile || document.URL}:${e.lineNumber}`);
+      });
+    });
+    context.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
+    });
+    await provide(context);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
 
 /** Seeds preferences the way @capacitor/preferences keeps them on the web, before the app loads. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {

@@ -1,5 +1,5 @@
 // The home screen in the production build against the demo gateway.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences } from './helpers';
 
 

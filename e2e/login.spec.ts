@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 import { seedPreferences, stackedPages } from './helpers';
 
 // A number no other run has bound (the gateway keeps its accounts for its whole run).

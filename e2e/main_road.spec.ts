@@ -3,7 +3,7 @@
 // on home the mini player names it, and a reload restores the series last played.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences, watchMedia } from './helpers';
 
 interface Catalog {

@@ -1,6 +1,7 @@
 // The parent centre in the production build against the demo gateway: each tab's requests,
 // texts and stored values, on a fresh account of its own so the seeded ones stay as they are.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './helpers';
 import { seededUser, seedPreferences, stackedPages } from './helpers';
 
 const gateway = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 60101)}`;

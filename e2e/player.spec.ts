@@ -1,7 +1,7 @@
 // The player screen opened directly on a series, in the production build against the demo
 // gateway with a logged-in user: loading, sound, subtitles in step, seeking, another story,
 // the stories without (timed) subtitles, a story that cannot be resolved, and three screen sizes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences, watchMedia } from './helpers';
 
 interface MediaState {

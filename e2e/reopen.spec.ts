@@ -1,6 +1,6 @@
 // A route opened again with another query shows that query's content: Ionic reuses a
 // route's page, and each opening must build the page's state anew.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences, watchMedia } from './helpers';
 
 const playingSrc = (page: Page) =>

@@ -2,7 +2,8 @@
 // KRC downloads in real Chromium, against the demo gateway's backend and outside stand-ins.
 // Uses window.__sourcesProbe (src/dev/sources_probe.ts) and window.__playerProbe.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers';
 
 test.skip(!process.env.VITE_E2E, 'this build has no probes: VITE_E2E is not set');
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 import { seedPreferences, stackedPages } from './helpers';
 
 const user = (userNo: number, mobile: string | null) =>

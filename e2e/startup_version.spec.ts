@@ -1,6 +1,6 @@
 // The start page's version check against a gateway answering each status: the
 // version request is forwarded to a gateway of this test's own, so the shared one keeps its answer.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 import { startGateway } from '../demo-gateway/src/server';
 import { seedPreferences } from './helpers';
 

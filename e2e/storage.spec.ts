@@ -1,6 +1,6 @@
 // Local storage in the real browser: the web SQLite driver keeps its rows across a
 // reload, and the key-value box opens and stays empty. Uses window.__storageProbe.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers';
 
 // The probe is only in builds made with VITE_E2E set (see src/dev/storage_probe.ts).
 test.skip(!process.env.VITE_E2E, 'this build has no storage probe: VITE_E2E is not set');

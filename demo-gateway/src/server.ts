@@ -10,6 +10,7 @@ import { Content } from './content';
 import { fail } from './envelope';
 import { checkSignature } from './signature';
 import { GatewayState } from './state';
+import { makeHostile, type HostileOptions } from './hostile';
 import type { Ctx } from './routes/context';
 import { courseRoutes } from './routes/course';
 import { demoRoutes } from './routes/demo';
@@ -38,6 +39,8 @@ export interface GatewayOptions {
   demoCode?: string | null;
   /** The KRC lyric key as 32 hex digits; must equal the app's VITE_KRC_KEY. */
   krcKey?: string;
+  /** Hostile replies for the browser tests (off unless asked for; DEMO_GATEWAY_HOSTILE=texts). */
+  hostile?: HostileOptions;
 }
 
 export interface Gateway {
@@ -82,9 +85,12 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   seedExams(content, state);
   const ctx: Ctx = { content, state, tenantNo, log };
 
+  const hostile = opts.hostile ?? (envText('DEMO_GATEWAY_HOSTILE') === 'texts' ? { texts: true } : {});
   // No request logger of Fastify's: it would print query strings, which carry
-  // phone numbers, codes and the phone login's password.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  // phone numbers, codes and the phone login's password. A hostile gateway is reached
+  // through the tests' forward: pictures are then given on the address the forward
+  // names (X-Forwarded-Host), the one the app's policy allows.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: hostile.texts === true || hostile.redirectTo !== undefined });
 
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
@@ -108,7 +114,11 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
         if (req.method === 'OPTIONS') return;
         const reason = checkSignature(req.headers, { siteKey, secret, tenantNo, freshnessSeconds, now: Date.now() });
         if (reason) return reply.code(401).send(fail(reason, 401));
+        if (hostile.redirectTo !== undefined) return reply.redirect(`${hostile.redirectTo}${req.url}`, 302);
       });
+      if (hostile.texts) {
+        api.addHook('preSerialization', async (_req, _reply, payload) => makeHostile(payload));
+      }
       api.setErrorHandler(async (err: { statusCode?: number; message?: string }, _req, reply) => {
         const code = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
         if (code === 500) log(`[error] ${err.message ?? 'unknown error'}`);

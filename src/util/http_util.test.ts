@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { FakePlatformNetwork } from '../platform/network/fake_platform_network';
 import { setPlatformNetwork } from '../platform/network/platform_network';
 import { setPlatformToast, type ToastLength } from '../platform/toast/platform_toast';
-import { dotNetTicks, HttpError, HttpUtil, requestSign, ResultData, timedAdapter } from './http_util';
+import { dotNetTicks, guardedAdapter, HttpError, HttpUtil, preciseEpochMs, requestSign, ResultData, timedAdapter } from './http_util';
 
 interface Seen {
   url: string;
@@ -15,6 +15,10 @@ interface Seen {
 
 let app: FastifyInstance;
 let base: string;
+// Another host, which a redirect points at.
+let other: FastifyInstance;
+let elsewhere: string;
+let reachedElsewhere: string[];
 let seen: Seen[];
 let arrived: () => void;
 let arrival: Promise<void>;
@@ -35,6 +39,10 @@ async function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
+  other = Fastify({ forceCloseConnections: true });
+  other.addHook('onRequest', async (req) => void reachedElsewhere.push(`${req.method} ${req.url}`));
+  other.all('/*', async () => ({ status: 200, success: true, msg: 'elsewhere', response: null }));
+  elsewhere = (await other.listen({ port: 0, host: '127.0.0.1' })).replace('127.0.0.1', 'localhost');
   app = Fastify({ forceCloseConnections: true });
   app.addHook('onRequest', async (req) => {
     seen.push({ url: req.url, headers: req.headers, body: undefined });
@@ -51,6 +59,9 @@ beforeAll(async () => {
   app.get('/gateway/text-plain', async (_req, reply) => reply.type('text/plain').send('hello'));
   app.get('/gateway/json-list', async () => [1, 2]);
   app.get('/gateway/bad-json', async (_req, reply) => reply.type('application/json').send('{"a":'));
+  app.all('/gateway/away', async (req, reply) => reply.redirect(`${elsewhere}/gateway/echo${req.url.slice(req.url.indexOf('?'))}`, 302));
+  app.all('/gateway/hop', async (_req, reply) => reply.redirect('/gateway/echo', 307));
+  app.get('/outside/hop', async (_req, reply) => reply.redirect('/outside/echo', 302));
   // Takes the request and never answers.
   app.all('/gateway/silent', (_req, _reply) => {
     arrived();
@@ -61,11 +72,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app.close();
+  await other.close();
   HttpUtil.configure({ gatewayAddress: settings.gatewayAddress });
 });
 
 beforeEach(() => {
   seen = [];
+  reachedElsewhere = [];
   toasts = [];
   network = new FakePlatformNetwork();
   setPlatformNetwork(network);
@@ -74,6 +87,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  HttpUtil.configure({ clock: preciseEpochMs });
   setPlatformNetwork(undefined);
   setPlatformToast(undefined);
 });
@@ -89,6 +104,10 @@ describe('signature', () => {
     expect(requestSign(siteKey, secret, ticks)).toBe(sign);
   });
 
+  it('ticks keep the microseconds of a finer time', () => {
+    expect(dotNetTicks(Date.parse('2021-01-01T00:00:00Z') + 0.002)).toBe(637450560000000020n);
+  });
+
   it('ticks stay exact beyond 2^53', () => {
     const ticks = dotNetTicks(Date.parse('2099-12-31T23:59:59.999Z'));
     expect(ticks > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
@@ -97,8 +116,7 @@ describe('signature', () => {
   });
 
   it('sends the five signing headers and the JSON content type to the backend', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2021-01-01T00:00:00Z'));
+    HttpUtil.configure({ clock: () => Date.parse('2021-01-01T00:00:00Z') });
     await HttpUtil.getData('echo', {});
     const h = seen[0].headers;
     expect(h['content-type']).toBe('application/json');
@@ -110,12 +128,34 @@ describe('signature', () => {
     expect(JSON.stringify(h)).not.toContain(settings.appSecret);
   });
 
-  it('two requests in the same instant carry the same ticks and sign', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2022-05-06T07:08:09.123Z'));
+  it('two requests in the same microsecond carry the same ticks and sign', async () => {
+    HttpUtil.configure({ clock: () => Date.parse('2022-05-06T07:08:09.123Z') + 0.456 });
     await Promise.all([HttpUtil.getData('echo', {}), HttpUtil.postData('echo', {})]);
+    expect(seen[0].headers['ticks']).toBe('637874176891234560');
     expect(seen[0].headers['ticks']).toBe(seen[1].headers['ticks']);
     expect(seen[0].headers['sign']).toBe(seen[1].headers['sign']);
+  });
+
+  it('requests started together within one millisecond get their own ticks and signs', async () => {
+    // The wall clock stands still; the fine clock moves on by 3 µs per reading.
+    const origin = performance.timeOrigin;
+    const start = Date.now() - origin;
+    let reads = 0;
+    vi.spyOn(Date, 'now').mockReturnValue(Math.floor(origin + start));
+    vi.spyOn(performance, 'now').mockImplementation(() => start + 0.003 * reads++);
+    await Promise.all([HttpUtil.getData('echo', {}), HttpUtil.getData('echo', {}), HttpUtil.postData('echo', {})]);
+    const ticks = seen.map((s) => s.headers['ticks']);
+    expect(new Set(ticks).size).toBe(3);
+    expect(new Set(seen.map((s) => s.headers['sign'])).size).toBe(3);
+  });
+
+  it.each([
+    ['the fine clock where it agrees with the wall clock', 1_700_000_000_000, 0.25, 1_700_000_000_000.25],
+    ['the wall clock with the fine fraction once the fine clock has strayed (a phone asleep)', 1_700_000_000_000 + 3_600_000, 0.25, 1_700_003_600_000.25],
+  ])('the precise time is %s', (_label, wall, fine, expected) => {
+    vi.spyOn(Date, 'now').mockReturnValue(wall);
+    vi.spyOn(performance, 'now').mockReturnValue(1_700_000_000_000 - performance.timeOrigin + fine);
+    expect(preciseEpochMs()).toBeCloseTo(expected, 3);
   });
 
   it('replaces signing headers that the caller brought', async () => {
@@ -158,6 +198,44 @@ describe('address', () => {
     await HttpUtil.getData('httpecho', {});
     expect(seen[0].url).toBe(`/gateway/httpecho?tenantNo=${settings.tenantNo}`);
     expect(seen[0].headers['sign']).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('redirects', () => {
+  it.each([
+    ['getData', () => HttpUtil.getData('away', { phone: '13800000000', userPass: 'secret' }), { kind: 'connection' }],
+    ['postData', () => HttpUtil.postData('away', { a: 1 }), { kind: 'connection', message: ' ' }],
+    ['get', () => HttpUtil.get('away'), { message: '系统请求异常' }],
+    ['post', () => HttpUtil.post('away', {}), { message: '系统请求异常' }],
+  ] as const)('a signed %s is not carried to another origin and fails as a request without a reply', async (_label, send, failure) => {
+    const error = await send().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject(failure);
+    expect(reachedElsewhere).toEqual([]);
+  });
+
+  it('a signed request follows no redirect on its own origin either', async () => {
+    await expect(HttpUtil.getData('hop', {})).rejects.toMatchObject({ kind: 'connection' });
+    expect(seen.map((s) => s.url.split('?')[0])).toEqual(['/gateway/hop']);
+  });
+
+  it('an outside address, unsigned, still follows its redirects', async () => {
+    expect(await HttpUtil.get(`${base}/outside/hop`)).toEqual({ ok: true });
+  });
+
+  // The WebView's XHR served by the native HTTP layer follows redirects itself; its reply tells where it came from.
+  it.each([
+    ['another origin', 'http://elsewhere.invalid/gateway/echo', true],
+    ['the same origin', 'http://gw.invalid/gateway/other', false],
+    ['nowhere said', '', false],
+  ])('a reply from %s after a followed redirect', async (_label, responseURL, refused) => {
+    const transport = (async (config: unknown) => ({ data: '{}', status: 200, statusText: 'OK', headers: {}, config, request: { responseURL } })) as never;
+    const config = { url: 'http://gw.invalid/gateway/echo', headers: {}, __signedOrigin: 'http://gw.invalid' } as never;
+    const outcome = await guardedAdapter(transport)(config).then(
+      () => 'answered',
+      (e: unknown) => (e as { code?: string }).code,
+    );
+    expect(outcome).toBe(refused ? 'ERR_NETWORK' : 'answered');
   });
 });
 

@@ -75,9 +75,23 @@ function timeoutText(phase: Phase): string {
   return `Receiving data timeout[${ms}ms]`;
 }
 
-/** .NET ticks (100 ns since 0001-01-01 UTC) of a time in epoch milliseconds. */
+/** .NET ticks (100 ns since 0001-01-01 UTC) of a time in epoch milliseconds, kept to the microsecond. */
 export function dotNetTicks(epochMs: number): bigint {
-  return BigInt(Math.trunc(epochMs)) * 1000n * 10n + 621355968000000000n;
+  return BigInt(Math.round(epochMs * 1000)) * 10n + 621355968000000000n;
+}
+
+/**
+ * The current time in epoch milliseconds, as finely as the platform's clock gives it
+ * (`Date.now()` alone is whole milliseconds). The fine clock is monotonic and stops
+ * while a phone sleeps, so when it has strayed from the wall clock only its fraction is used.
+ */
+export function preciseEpochMs(): number {
+  const wall = Date.now();
+  const p = globalThis.performance;
+  if (!p || typeof p.now !== 'function' || !Number.isFinite(p.timeOrigin)) return wall;
+  const precise = p.timeOrigin + p.now();
+  if (Math.abs(precise - wall) < 1000) return precise;
+  return wall + (precise - Math.floor(precise));
 }
 
 /** The request signature of the given ticks. The text it hashes holds the secret: it never leaves this function. */
@@ -201,10 +215,84 @@ export function timedAdapter(base: AxiosAdapter): AxiosAdapter {
     });
 }
 
+// Signed requests carry the signing headers and, for the phone login, the number and
+// the password in the query: they follow no redirect, so none of it reaches another
+// host. In a web view whose requests are its own (the browser, the phone's WebView
+// without native HTTP) they go by fetch with redirects left unfollowed (the web view
+// would follow an XHR's redirect and send everything again); a redirect cannot be read
+// there, so every redirect of a signed request is refused. Where the native HTTP layer
+// serves the WebView's XHR (and in Node) the transport follows by itself, and the reply
+// tells where it came from: a redirect that was not followed, or a reply from another
+// origin, is refused. A refusal fails the request as a request without a reply does.
+const SIGNED_ORIGIN = '__signedOrigin';
+type SignedConfig = InternalAxiosRequestConfig & { [SIGNED_ORIGIN]?: string };
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// Capacitor's native HTTP keeps the web view's own fetch and XHR under these names when it replaces them.
+function nativeHttpServesWebView(): boolean {
+  return typeof window !== 'undefined' && ('CapacitorWebFetch' in window || 'CapacitorWebXMLHttpRequest' in window);
+}
+
+function webViewOwnRequests(): boolean {
+  return typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined' && typeof fetch === 'function' && !nativeHttpServesWebView();
+}
+
+// Where the reply came from, when the transport says (an XHR's final address).
+function finalAddress(response: AxiosResponse): string | undefined {
+  const request = response.request as { responseURL?: unknown } | undefined;
+  return typeof request?.responseURL === 'string' && request.responseURL !== '' ? request.responseURL : undefined;
+}
+
+function redirected(response: AxiosResponse, origin: string): boolean {
+  if (response.status === 0 || (response.status >= 300 && response.status <= 399)) return true;
+  const final = originOf(finalAddress(response));
+  return final !== undefined && final !== origin;
+}
+
+function refused(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError('redirect of a signed request refused', AxiosError.ERR_NETWORK, config);
+}
+
+/** The transport under the time-outs: `standard` for everything, `browserFetch` (if given) for signed requests. Exported for its tests. */
+export function guardedAdapter(standard: AxiosAdapter, browserFetch?: AxiosAdapter): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    // Without a body axios's browser adapter drops the content type; an empty body keeps it.
+    if (config.data === undefined) config.data = null;
+    const origin = (config as SignedConfig)[SIGNED_ORIGIN];
+    if (origin === undefined) return standard(config);
+    const own: InternalAxiosRequestConfig = { ...config, maxRedirects: 0 };
+    let send = standard;
+    if (browserFetch) {
+      send = browserFetch;
+      own.fetchOptions = { ...(config.fetchOptions as object | undefined), redirect: 'manual' };
+      // A fetch with upload progress streams its body, which HTTP/1.1 cannot carry.
+      own.onUploadProgress = undefined;
+    }
+    let response: AxiosResponse;
+    try {
+      response = await send(own);
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response && redirected(e.response, origin)) throw refused(config);
+      throw e;
+    }
+    if (redirected(response, origin)) throw refused(config);
+    return response;
+  };
+}
+
 let _http: AxiosInstance | undefined;
 let _cancelToken: AbortController | undefined;
 let _log: AppLogger | undefined;
 let gatewayAddress: string = settings.gatewayAddress;
+let clock: () => number = preciseEpochMs;
 
 function log(): AppLogger {
   return (_log ??= createLogger('http', true));
@@ -222,7 +310,8 @@ function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
     return config;
   }
   config.url = `${gatewayAddress}${path}${path.includes('?') ? '&' : '?'}tenantNo=${settings.tenantNo}`;
-  const ticks = dotNetTicks(Date.now());
+  (config as SignedConfig)[SIGNED_ORIGIN] = originOf(config.url);
+  const ticks = dotNetTicks(clock());
   config.headers.set('content-type', 'application/json');
   config.headers.set('siteKey', settings.siteKey);
   config.headers.set('source', '1');
@@ -250,7 +339,9 @@ function http(): AxiosInstance {
     transformResponse: [decodeBody],
     paramsSerializer: { serialize: serializeParams },
     validateStatus: (status) => status >= 200 && status <= 299,
-    adapter: timedAdapter(axios.getAdapter(axios.defaults.adapter)),
+    adapter: timedAdapter(
+      guardedAdapter(axios.getAdapter(axios.defaults.adapter), webViewOwnRequests() ? axios.getAdapter('fetch') : undefined),
+    ),
   });
   instance.interceptors.request.use(requestStep);
   instance.interceptors.response.use((response) => response, errorStep);
@@ -350,9 +441,10 @@ export class HttpUtil {
     _log = createLogger('http');
   }
 
-  /** Tests only: point relative paths at another gateway (a test server on a free port). */
-  static configure(options: { gatewayAddress?: string }): void {
+  /** Tests only: point relative paths at another gateway (a test server on a free port), or sign with another clock. */
+  static configure(options: { gatewayAddress?: string; clock?: () => number }): void {
     if (options.gatewayAddress !== undefined) gatewayAddress = options.gatewayAddress;
+    if (options.clock !== undefined) clock = options.clock;
   }
 }
 

@@ -7,13 +7,41 @@ import { overlayService } from '../../util/overlay/overlay_service';
 import { ViewState } from '../login/view_state';
 
 // Agreement text comes from outside: no scripts, no event attributes, no forms or
-// frames that could act or leave the app, no styles that could restyle the app.
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'];
+// frames that could act or leave the app, no styles, classes or ids that could
+// restyle the app or pass for its own messages, no media that plays or loads by itself.
+// What stays: text, headings, lists, tables, links (kept inert by the page) and
+// pictures from the storage host.
+const FORBID_TAGS = [
+  'style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base',
+  'video', 'audio', 'source', 'track', 'picture',
+];
+const FORBID_ATTR = ['style', 'target', 'formaction', 'class', 'id', 'srcset', 'sizes', 'background', 'poster', 'ping'];
+
+function fromStorageHost(src: string | null): boolean {
+  if (!src) return false;
+  try {
+    const address = new URL(src);
+    return /^https?:$/.test(address.protocol) && address.origin === new URL(settings.storageBase).origin;
+  } catch {
+    return false; // relative or malformed: not the storage host
+  }
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function agreementPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName === 'img' && !fromStorageHost((node as Element).getAttribute('src'))) node.parentNode?.removeChild(node);
+  });
+  return purifier;
+}
 
 /** The agreement's HTML as it may be put into the page. */
 export function safeAgreementHtml(html: string): string {
-  if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'target', 'formaction'] });
+  if (typeof window === 'undefined' || !DOMPurify.isSupported) return '';
+  return agreementPurifier().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
 }
 
 export class _AgreementDetailState extends ViewState {

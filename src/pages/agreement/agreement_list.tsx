@@ -17,7 +17,7 @@ export function AgreementList() {
             <Fragment key={`${i}-${a.id ?? ''}`}>
               {i > 0 && <div className="agreement-divider" role="separator" />}
               <IonItem button detail={false} onClick={() => state.onTap(a)}>
-                <IonLabel className="agreement-name">{a.name ?? ''}</IonLabel>
+                <IonLabel className="agreement-name"><span>{a.name ?? ''}</span></IonLabel>
               </IonItem>
             </Fragment>
           ))}

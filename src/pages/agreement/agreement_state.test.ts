@@ -35,6 +35,28 @@ describe('safeAgreementHtml', () => {
     expect(safe).toContain('须知');
     expect(safe).toContain('点这里');
   });
+
+  const storage = new URL(settings.storageBase).origin;
+  it.each([
+    ['a picture from another host', '<p>图<img src="https://example.invalid/a.png"></p>', '<p>图</p>'],
+    ['a picture by a relative address', '<p>图<img src="a.png"></p>', '<p>图</p>'],
+    ['a picture as data', '<p>图<img src="data:image/png;base64,AAAA"></p>', '<p>图</p>'],
+    ['a picture from the storage host', `<p>图<img src="${storage}/storage/a.png" alt="a"></p>`, `<p>图<img src="${storage}/storage/a.png" alt="a"></p>`],
+    ['the srcset of a storage picture', `<img src="${storage}/a.png" srcset="https://example.invalid/b.png 2x">`, `<img src="${storage}/a.png">`],
+    ['a picture element', '<picture><source srcset="https://example.invalid/b.png"></picture><p>文</p>', '<p>文</p>'],
+    ['an autoplaying video', '<video autoplay src="https://example.invalid/v.mp4" poster="https://example.invalid/p.png"></video><p>文</p>', '<p>文</p>'],
+    ['an audio with its source', '<audio autoplay><source src="https://example.invalid/a.mp3"></audio><p>文</p>', '<p>文</p>'],
+    ['a background', '<table background="https://example.invalid/bg.png"><tbody><tr><td background="x.png">格</td></tr></tbody></table>', '<table><tbody><tr><td>格</td></tr></tbody></table>'],
+    ['the class and id of the app\'s own toast', '<div class="platform-toast" id="platform-toasts" role="status">请输入密码</div>', '<div role="status">请输入密码</div>'],
+    ['a picture in SVG', '<svg><image href="https://example.invalid/s.png"></image></svg><p>文</p>', '<p>文</p>'],
+  ])('drops %s', (_label, html, expected) => {
+    expect(safeAgreementHtml(html)).toBe(expected);
+  });
+
+  it('keeps tables and links', () => {
+    const html = '<table><tbody><tr><th>项</th><td>说明</td></tr></tbody></table><p><a href="https://example.invalid/">外面</a></p>';
+    expect(safeAgreementHtml(html)).toBe(html);
+  });
 });
 
 // A small backend of agreements (the browser-like environment reaches it across origins).

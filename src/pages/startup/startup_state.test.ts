@@ -24,7 +24,11 @@ describe('auditStateFromReply', () => {
     ['no success keeps it', { success: false, status: 0 }, undefined],
     ['success not a boolean keeps it', { success: 'true', status: 0 }, undefined],
     ['not a map keeps it', 'oops', undefined],
-    ['missing status clears it', { success: true }, false],
+    ['a missing status keeps it', { success: true }, undefined],
+    ['a status given as text keeps it', { success: true, status: '0' }, undefined],
+    ['a status given as text "1" keeps it', { success: true, status: '1' }, undefined],
+    ['a null status keeps it', { success: true, status: null }, undefined],
+    ['a fractional status keeps it', { success: true, status: 0.5 }, undefined],
   ] as const)('%s', (_label, reply, flag) => {
     expect(auditStateFromReply(reply)).toBe(flag);
   });

@@ -17,13 +17,14 @@ export function chooseStartRoute(user: StoredLogin | null | undefined): StartRou
 
 /**
  * The store-review flag a version reply asks for, or undefined to keep the stored one:
- * only a successful envelope with a status other than -1 sets it (status 0 means under review).
+ * only a successful envelope with an integer status other than -1 sets it (status 0 means
+ * under review). A status that cannot be read (absent, text, a fraction) keeps the flag.
  */
 export function auditStateFromReply(envelope: unknown): boolean | undefined {
   if (typeof envelope !== 'object' || envelope === null) return undefined;
   const { success, status } = envelope as { success?: unknown; status?: unknown };
   if (success !== true) return undefined;
-  if (status === -1) return undefined;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status === -1) return undefined;
   return status === 0;
 }
 
