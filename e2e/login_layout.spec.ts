@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, seedPreferences, test } from './helpers';
 
 // The three screens the login pages are drawn for: a low phone, a common phone, a tablet.
 const sizes = [

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedPreferences, stackedPages } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, stackedPages, test } from './helpers';
 
 // One tap, one request on the login pages, and only the login page on top answers WeChat.
 

@@ -1,6 +1,7 @@
 // The doll shop ("/mall") in the production build: its series, the selection, the doll
 // pictures from the demo gateway and the buy button (the browser's launcher stand-in).
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers';
 
 const mall = (page: Page) => page.locator('[data-page="MallIndex"]');
 const rows = (page: Page) => mall(page).locator('.mall-series');

@@ -1,9 +1,9 @@
 // The home screen's update dialog, run as on Android: the version request goes to a gateway of
 // this test's own (the shared one keeps answering "current"), the package updater is the fake
 // that the e2e build puts in place when `__e2eUpdatePlatform` is set.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startGateway, type Gateway } from '../demo-gateway/src/server';
-import { seededUser, seedPreferences } from './helpers';
+import { expect, seededUser, seedPreferences, test } from './helpers';
 
 interface Probe {
   downloads: { url: string; fileName: string }[];
