@@ -15,6 +15,6 @@ export function useSwipeBack(service: OverlayService = overlayService, platform:
     },
     [service],
   );
-  const ignoring = useSyncExternalStore(subscribe, () => service.ignoresBackKey);
-  return platform === 'ios' && !ignoring;
+  // The answer itself is the snapshot, so elsewhere than iOS the root view never renders again for it.
+  return useSyncExternalStore(subscribe, () => platform === 'ios' && !service.ignoresBackKey);
 }
