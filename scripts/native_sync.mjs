@@ -2,8 +2,9 @@
 // copies it with the Capacitor config and the plugins into android/ and ios/. The settings
 // are the build's VITE_* variables (README); the Capacitor CLI runs on the pinned Node 24.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(import.meta.dirname, '..');
 const node24 = join(root, 'node_modules', 'node', 'bin', 'node');
@@ -31,18 +32,9 @@ if (!existsSync(node24)) {
   process.exit(1);
 }
 
-run('type-check', process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', '.']);
-run('web build for the phones', process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--sourcemap', 'false']);
-const maps = mapFiles(join(root, 'dist'));
-if (maps.length > 0) {
-  console.error(`native sync: the phone build must carry no source maps, found ${maps[0]}`);
-  process.exit(1);
-}
-run('cap sync (Node 24)', node24, [cap, 'sync']);
-
-// Info.plist and the entitlements read the WeChat values as build settings.
-const synced = JSON.parse(readFileSync(join(root, 'ios', 'App', 'App', 'capacitor.config.json'), 'utf8'));
-const { appId, universalLink } = synced.plugins?.CapacitorWechat ?? {};
+// The values cap sync will write, checked before anything is built.
+const { default: config } = await tsImport('../capacitor.config.ts', import.meta.url);
+const { appId, universalLink } = config.plugins?.CapacitorWechat ?? {};
 if (!/^[A-Za-z0-9]+$/.test(appId ?? '')) {
   console.error(`native sync: VITE_WECHAT_APP_ID must be letters and digits, got "${appId}"`);
   process.exit(1);
@@ -56,8 +48,19 @@ try {
   console.error(`native sync: VITE_WECHAT_UNIVERSAL_LINK must be an https address, got "${universalLink}"`);
   process.exit(1);
 }
+
+run('type-check', process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', '.']);
+run('web build for the phones', process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--sourcemap', 'false']);
+const maps = mapFiles(join(root, 'dist'));
+if (maps.length > 0) {
+  console.error(`native sync: the phone build must carry no source maps, found ${maps[0]}`);
+  process.exit(1);
+}
+run('cap sync (Node 24)', node24, [cap, 'sync']);
+
+// Info.plist and the entitlements read the WeChat values as build settings.
 writeFileSync(
   join(root, 'ios', 'App', 'app-settings.xcconfig'),
   `// Written by npm run native:sync from the build's settings; not committed.\nWECHAT_APP_ID = ${appId}\nWECHAT_UNIVERSAL_LINK_HOST = ${host}\n`,
 );
-console.log(`\nnative sync: android/ and ios/ are up to date (WeChat ${appId}, universal link host ${host}, plain http ${synced.server?.cleartext ? 'allowed: demo build' : 'off'})`);
+console.log(`\nnative sync: android/ and ios/ are up to date (WeChat ${appId}, universal link host ${host}, plain http ${config.server?.cleartext ? 'allowed: demo build' : 'off'})`);
