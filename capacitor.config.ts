@@ -1,12 +1,39 @@
+// The native projects' configuration, read by the Capacitor CLI at `cap sync` from the same
+// VITE_* variables the web build reads, so the phone projects follow the build's settings.
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: CapacitorConfig = {
-  appId: 'com.bailan.stories',
-  appName: '柏岚讲故事',
-  webDir: 'dist',
-  plugins: {
-    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
-  },
-};
+type Env = Record<string, string | undefined>;
 
-export default config;
+function text(v: string | undefined, fallback: string): string {
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** The configuration for a build with these settings (the defaults are the demo gateway's, as in src/config/settings.ts). */
+export function nativeConfig(env: Env): CapacitorConfig {
+  const gatewayOrigin = text(env.VITE_GATEWAY_ORIGIN, 'http://127.0.0.1:60001');
+  const gatewayAddress = text(env.VITE_GATEWAY_ADDRESS, `${gatewayOrigin}/gateway/`);
+  // A demo build names a plain-http gateway; only such a build may load plain http at all.
+  const plainHttpDemo = /^http:/i.test(gatewayAddress);
+  return {
+    appId: 'com.bailan.stories',
+    appName: '柏岚讲故事',
+    webDir: 'dist',
+    // Android's manifest takes server.cleartext through app/build.gradle.
+    server: { androidScheme: 'https', cleartext: plainHttpDemo },
+    // WebView debugging is left to the build type: on in debug builds, off in release.
+    android: { allowMixedContent: plainHttpDemo },
+    plugins: {
+      // Requests go out natively: the backend and the outside services need no CORS for the app's origin.
+      CapacitorHttp: { enabled: true },
+      CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+      CapacitorWechat: {
+        appId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000demo'),
+        universalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.invalid/app/'),
+      },
+      // Both bars hidden from the first frame; MainActivity keeps them so.
+      SystemBars: { hidden: true },
+    },
+  };
+}
+
+export default nativeConfig(process.env);

@@ -1,5 +1,5 @@
-// The whole test run: type-check, lint, unit tests, then browser tests on the
-// production build. Ends with one line "N passed, N failed" summing every runner.
+// The whole test run: type-check, lint, the phone projects' checks, unit tests, then
+// browser tests on the production build. Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,6 +41,8 @@ const only = process.argv[2]; // optional: "unit" or "e2e"
 if (!only) {
   step('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  step('native projects', process.execPath, ['scripts/native_check.mjs']);
+  step('native tools (xmllint, aapt)', process.execPath, ['scripts/native_tools_check.mjs']);
 }
 
 if (!only || only === 'unit') {

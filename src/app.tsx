@@ -6,14 +6,16 @@ import { Application } from './application';
 import { NavigationBridge } from './router/navigation_bridge';
 import { RoutePage } from './router/route_page';
 import { Routers } from './router/routers';
+import { useSwipeBack } from './util/overlay/swipe_back';
 
 export function MyApp() {
   const paths = Application.router.paths;
+  const swipeBack = useSwipeBack();
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigationBridge />
-        <IonRouterOutlet>
+        <IonRouterOutlet swipeGesture={swipeBack}>
           {/* The optional segment is never used: Ionic keeps a closed page of a route without
               parameters and shows it again, old state and all, when the route opens again
               with another query; a route with a parameter gets a new page every time. */}

@@ -130,4 +130,28 @@ describe('PluginMediaSession', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('media session play failed', expect.any(Error)));
     warn.mockRestore();
   });
+
+  it('asks for the notification permission once, when playback first starts, and a refusal stops nothing', async () => {
+    const r = recordingBackend();
+    const asked: string[] = [];
+    const ask = () => {
+      asked.push(r.states.at(-1) ?? 'before any state');
+      return Promise.reject(new Error('refused'));
+    };
+    const s = new PluginMediaSession(r.backend, ask);
+    await s.start(defaultAudioServiceConfig, controller());
+    await s.setMediaItem(item);
+    await s.setPlaybackState(playbackState({ processingState: 'loading' }));
+    await s.setPlaybackState(playbackState({ processingState: 'ready' }));
+    expect(asked).toEqual([]);
+    const { log } = await import('../../config/logger_config');
+    const warn = vi.spyOn(log, 'w').mockImplementation(() => {});
+    await s.setPlaybackState(playbackState({ processingState: 'ready', playing: true }));
+    await s.setPlaybackState(playbackState({ processingState: 'ready' }));
+    await s.setPlaybackState(playbackState({ processingState: 'ready', playing: true }));
+    expect(asked).toEqual(['paused']);
+    expect(r.states).toEqual(['paused', 'paused', 'playing', 'paused', 'playing']);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('notification permission not asked', expect.any(Error)));
+    warn.mockRestore();
+  });
 });

@@ -8,6 +8,7 @@ import {
   type MediaSessionPlugin,
 } from '@capgo/capacitor-media-session';
 import { log } from '../../config/logger_config';
+import { playbackNotificationsRequest } from './playback_notifications';
 import {
   sessionPosition,
   type AudioServiceConfig,
@@ -41,7 +42,13 @@ export class PluginMediaSession implements MediaSession {
   /** The updates so far. Each one awaits several backend calls; run side by side, an older state could land last. */
   private updates: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: MediaSessionBackend) {}
+  private permissionAsked = false;
+
+  /** askNotifications: asked once, when playback first starts (the notification needs it on Android 13+). */
+  constructor(
+    private readonly backend: MediaSessionBackend,
+    private readonly askNotifications?: () => Promise<unknown>,
+  ) {}
 
   async start(_config: AudioServiceConfig, controller: MediaSessionController): Promise<void> {
     // Channel, icon and intervals are fixed by the plugin's native side; only the controls are ours.
@@ -81,6 +88,7 @@ export class PluginMediaSession implements MediaSession {
   }
 
   private async applyPlaybackState(state: PlaybackState): Promise<void> {
+    if (state.playing) this.askNotificationsOnce();
     const actions = new Set<MediaSessionAction>(['stop']);
     for (const a of [...state.controls.map((c) => c.action), ...state.systemActions]) {
       const w = webActions[a];
@@ -99,6 +107,13 @@ export class PluginMediaSession implements MediaSession {
         }),
       );
     }
+  }
+
+  private askNotificationsOnce(): void {
+    if (this.permissionAsked || !this.askNotifications) return;
+    this.permissionAsked = true;
+    // Not awaited: the system's question must not hold up the controls.
+    this.askNotifications().catch((e: unknown) => log.w('notification permission not asked', e));
   }
 
   private async enable(actions: Set<MediaSessionAction>): Promise<void> {
@@ -186,5 +201,6 @@ let current: MediaSession | undefined;
 export function platformMediaSession(): MediaSession {
   return (current ??= new PluginMediaSession(
     Capacitor.isNativePlatform() ? CapgoMediaSession : webMediaSessionBackend(),
+    playbackNotificationsRequest(),
   ));
 }

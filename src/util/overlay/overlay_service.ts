@@ -3,6 +3,7 @@
 // popping a page closes them all. The Ionic side sits behind OverlayBackend so the bookkeeping
 // can be tested without a browser.
 import type { ReactNode } from 'react';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { log } from '../../config/logger_config';
 
 export type ToastPlacement = 'bottom' | 'top' | 'center';
@@ -120,6 +121,10 @@ export class OverlayService {
   private backend: OverlayBackend | undefined;
   private backendLoad: Promise<OverlayBackend> | undefined;
   private listening = false;
+  private readonly ignoring = new BehaviorSubject(false);
+
+  /** Whether an open overlay ignores the back key, now and on every change (the iOS edge swipe stays off then). */
+  readonly backKeyIgnored: Observable<boolean> = this.ignoring.pipe(distinctUntilChanged());
 
   constructor(backend?: OverlayBackend) {
     this.backend = backend;
@@ -233,6 +238,7 @@ export class OverlayService {
 
   private open(entry: Entry, create: (b: OverlayBackend) => Promise<OverlayElementLike>): void {
     this.stack.push(entry);
+    this.stackChanged();
     void (async () => {
       try {
         const el = await create(await this.getBackend());
@@ -260,7 +266,13 @@ export class OverlayService {
 
   private drop(entry: Entry): void {
     const i = this.stack.indexOf(entry);
-    if (i >= 0) this.stack.splice(i, 1);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this.stackChanged();
+  }
+
+  private stackChanged(): void {
+    this.ignoring.next(this.stack.some((e) => !e.backDismiss));
   }
 
   /** @internal the handle's close: leaves the stack at once, then dismisses the element. */
@@ -333,6 +345,11 @@ export class OverlayService {
   /** Whether a page element is one of this service's open overlays (the back-key wiring asks). */
   isOwnElement(el: Element): boolean {
     return this.stack.some((e) => e.element !== undefined && (e.element.host ?? e.element) === el);
+  }
+
+  /** True while an open overlay ignores the back key. */
+  get ignoresBackKey(): boolean {
+    return this.ignoring.value;
   }
 
   isOpen(tag: string): boolean {
