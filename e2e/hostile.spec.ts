@@ -50,6 +50,15 @@ const rows: Row[] = [
     },
     shown: (p) => p.locator('.audio-story-label').first(),
   },
+  ...(['question', 'options'] as const).map((testId) => ({
+    field: `exam ${testId}`,
+    stored: { USER_INFO: seededUser(), USER_NUMBER: '10001' },
+    path: '/chapterSelection?id=exam-forest&zhuanLanId=zl-forest',
+    act: async (p: Page) => {
+      await p.locator('[data-page="ChapterSelection"] .exam-level').nth(2).click(); // the open level
+    },
+    shown: (p: Page) => p.locator('[data-page="AnswerPage"]').getByTestId(testId),
+  })),
   {
     field: 'toast messages',
     stored: { USER_INFO: hostileMobileLess, USER_NUMBER: '10002', AUTH_USER_INFO: JSON.stringify({ unionid: 'demo-unionid-nophone', nickname: '朵朵妈妈' }) },

@@ -2,7 +2,7 @@
 // field the app shows, and redirects of signed requests to another host.
 
 /** The reply keys whose texts the app shows; the tests add a row when a screen shows another. */
-export const HOSTILE_FIELDS = ['Name', 'songname_original', 'UserName', 'NickName', 'nickname', 'LecturerName', 'ZhuanlanTitle', 'VersionInfo', 'msg'] as const;
+export const HOSTILE_FIELDS = ['Name', 'songname_original', 'UserName', 'NickName', 'nickname', 'LecturerName', 'ZhuanlanTitle', 'VersionInfo', 'msg', 'Content', 'Value'] as const;
 
 /**
  * What a hostile text holds: markup that would run script if it were ever parsed
