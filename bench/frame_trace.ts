@@ -23,6 +23,8 @@ export interface FrameStats {
   busyMs: number[];
   /** Time between frame starts, ms. */
   intervalMs: number[];
+  /** Script time of each frame that handled a position update (the element's timeupdate), ms. */
+  positionScriptMs: number[];
   /** The script events of the frame with the most script, longest first: where its time went. */
   worst: { name: string; ms: number }[];
 }
@@ -105,10 +107,12 @@ export function frameStats(events: TraceEvent[]): FrameStats {
     }
     return lo;
   };
+  const withPosition = new Set<number>();
   for (const e of mine) {
     if (e.ph !== 'X' || e.dur === undefined) continue;
     const f = frameOf(e.ts);
     if (f < 0) continue;
+    if (e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'timeupdate') withPosition.add(f);
     if (SCRIPT.has(e.name)) script[f].push([e.ts, e.ts + e.dur]);
     if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') busy[f].push([e.ts, e.ts + e.dur]);
   }
@@ -124,6 +128,7 @@ export function frameStats(events: TraceEvent[]): FrameStats {
           .slice(0, 8);
   return {
     frames: n,
+    positionScriptMs: [...withPosition].map((f) => scriptMs[f]),
     worst,
     scriptMs,
     busyMs: busy.map((s) => unionLength(s) / 1000),

@@ -29,6 +29,9 @@ function summary(s: FrameStats) {
     worstBusyMs: Math.max(0, ...s.busyMs),
     framesOverBudget: s.busyMs.filter((b) => b > FRAME_BUDGET_MS).length,
     medianIntervalMs: median(s.intervalMs),
+    positionFrames: s.positionScriptMs.length,
+    medianPositionScriptMs: median(s.positionScriptMs),
+    worstPositionScriptMs: Math.max(0, ...s.positionScriptMs),
     worstFrame: s.worst,
   };
 }
@@ -73,10 +76,14 @@ test('script time per frame while the subtitles scroll', async ({ page }) => {
   const lineChanges = (await lines()) - linesBefore;
 
   const f = (n: number) => n.toFixed(2);
-  console.log(`steady playback (${STEADY_MS / 1000} s): script per frame worst ${f(steady.worstScriptMs)} ms, median ${f(steady.medianScriptMs)} ms over ${steady.frames} frames`);
+  console.log(
+    `steady playback (${STEADY_MS / 1000} s): script per frame worst ${f(steady.worstScriptMs)} ms, median ${f(steady.medianScriptMs)} ms over ${steady.frames} frames; ` +
+      `frames with a position update: median ${f(steady.medianPositionScriptMs)} ms, worst ${f(steady.worstPositionScriptMs)} ms (${steady.positionFrames})`,
+  );
   console.log(
     `subtitles scroll (${SCROLL_MS / 1000} s, ${lineChanges} line changes): script per frame worst ${f(scrolling.worstScriptMs)} ms, ` +
       `p99 ${f(scrolling.p99ScriptMs)} ms, median ${f(scrolling.medianScriptMs)} ms over ${scrolling.frames} frames; ` +
+      `frames with a position update: median ${f(scrolling.medianPositionScriptMs)} ms; ` +
       `main thread worst ${f(scrolling.worstBusyMs)} ms a frame, ${scrolling.framesOverBudget} frames over ${FRAME_BUDGET_MS} ms`,
   );
   writeResult('lyric_view', {
@@ -92,7 +99,7 @@ test('script time per frame while the subtitles scroll', async ({ page }) => {
         unit: 'ms',
         goal: { max: 2 },
         alsoMet: scrolling.framesOverBudget === 0,
-        detail: `p99 ${f(scrolling.p99ScriptMs)} ms; ${scrolling.framesOverBudget} frames over 16.7 ms (worst ${scrolling.worstBusyMs.toFixed(1)} ms)`,
+        detail: `p99 ${f(scrolling.p99ScriptMs)} ms, with a position update ${f(scrolling.medianPositionScriptMs)} ms; ${scrolling.framesOverBudget} frames over 16.7 ms (worst ${scrolling.worstBusyMs.toFixed(1)} ms)`,
       },
     ],
   });

@@ -1,6 +1,7 @@
 // The seek slider: track, thumb and touch overlay drawn on a canvas; a press or a drag reports
-// each value, the release reports the last one.
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+// each value, the release reports the last one. Values from `updates` and presses redraw the
+// canvas directly, with no React render.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { GradientRectSliderTrackShape, type SliderTheme } from './gradient_rect_slider_track_shape';
 
 export const seekSliderTheme: SliderTheme = {
@@ -28,6 +29,17 @@ export function sliderValue(current: number, max: number): number {
   return Math.min(current, range);
 }
 
+/** A value of the slider: the range's end and the position, in the same unit. */
+export interface SeekValue {
+  max: number;
+  current: number;
+}
+
+/** A stream of slider values (an RxJS observable fits). */
+export interface SeekValueSource {
+  subscribe(next: (value: SeekValue | undefined) => void): { unsubscribe(): void };
+}
+
 export interface SeekSliderProps {
   max: number;
   current: number;
@@ -38,42 +50,67 @@ export interface SeekSliderProps {
   unit: number;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
+  /**
+   * Later values, drawn straight onto the canvas without a React render: the player screen's
+   * position updates come several times a second. The latest of these and of the props wins.
+   */
+  updates?: SeekValueSource;
 }
 
+// The touch overlay reaches past the bar: the canvas is taller than the bar, centred on it.
+const overlayRadius = 24;
+
 export function SeekSlider(props: SeekSliderProps) {
-  const { width, height, unit } = props;
-  const range = sliderRange(props.max);
-  const value = sliderValue(props.current, props.max);
+  const { width, height, unit, updates } = props;
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const [pressed, setPressed] = useState(false);
-  const lastValue = useRef(value);
-  // The touch overlay reaches past the bar: the canvas is taller than the bar, centred on it.
-  const overlayRadius = 24;
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  // What the canvas shows: kept in refs, so a position update redraws without a render.
+  const shown = useRef({ range: sliderRange(props.max), value: sliderValue(props.current, props.max) });
+  const pressed = useRef(false);
+  const lastValue = useRef(shown.current.value);
+  const drawn = useRef({ key: '' });
   const canvasHeight = Math.max(height, 2 * overlayRadius);
   const barTop = (canvasHeight - height) / 2;
   const track = trackShape.getPreferredRect({ parentBox: { width, height }, offset: { x: 0, y: barTop }, sliderTheme: seekSliderTheme });
-  const thumbX = track.left + (value / range) * (track.right - track.left);
+  const geometry = useRef({ width, height, unit, canvasHeight, barTop, track });
+  geometry.current = { width, height, unit, canvasHeight, barTop, track };
 
-  useLayoutEffect(() => {
+  // Stable across renders: reads everything from the refs.
+  const [draw] = useState(() => () => {
+    const box = boxRef.current;
+    const { range, value } = shown.current;
+    if (box) {
+      box.setAttribute('aria-valuemax', String(range));
+      box.setAttribute('aria-valuenow', String(value));
+    }
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const scale = unit * (window.devicePixelRatio || 1);
-    canvas.width = Math.max(1, Math.round(width * scale));
-    canvas.height = Math.max(1, Math.round(canvasHeight * scale));
+    const g = geometry.current;
+    const scale = g.unit * (window.devicePixelRatio || 1);
+    const thumbX = g.track.left + (value / range) * (g.track.right - g.track.left);
+    const w = Math.max(1, Math.round(g.width * scale));
+    const h = Math.max(1, Math.round(g.canvasHeight * scale));
+    // Nothing to do when the thumb stays on the same device pixel.
+    const key = `${w}x${h}:${Math.round(thumbX * scale)}:${pressed.current}:${g.barTop}:${g.height}`;
+    if (key === drawn.current.key) return;
+    drawn.current.key = key;
+    // Sizing the canvas reallocates it: only when the size changes.
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    const cy = barTop + height / 2;
+    const cy = g.barTop + g.height / 2;
     trackShape.paint(ctx, {
-      offset: { x: 0, y: barTop },
-      parentBox: { width, height },
+      offset: { x: 0, y: g.barTop },
+      parentBox: { width: g.width, height: g.height },
       sliderTheme: seekSliderTheme,
       enableAnimation: 1,
       thumbCenter: { x: thumbX, y: cy },
       isEnabled: true,
     });
-    if (pressed) {
+    if (pressed.current) {
       ctx.fillStyle = seekSliderTheme.overlayColor;
       ctx.beginPath();
       ctx.arc(thumbX, cy, overlayRadius, 0, 2 * Math.PI);
@@ -87,9 +124,38 @@ export function SeekSlider(props: SeekSliderProps) {
     ctx.arc(thumbX, cy, seekSliderTheme.thumbRadius, 0, 2 * Math.PI);
     ctx.fill();
     ctx.shadowColor = 'transparent';
-  }, [width, height, unit, canvasHeight, barTop, thumbX, pressed]);
+  });
+
+  const show = (max: number, current: number) => {
+    shown.current = { range: sliderRange(max), value: sliderValue(current, max) };
+    draw();
+  };
+
+  useLayoutEffect(() => {
+    show(props.max, props.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.max, props.current]);
+
+  useLayoutEffect(() => {
+    draw();
+  }, [draw, width, height, unit, canvasHeight, barTop]);
+
+  useEffect(() => {
+    if (!updates) return;
+    const sub = updates.subscribe((v) => {
+      if (v) show(v.max, v.current);
+    });
+    return () => sub.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [updates]);
+
+  const setPressed = (on: boolean) => {
+    pressed.current = on;
+    draw();
+  };
 
   const valueAt = (clientX: number, el: Element): number => {
+    const range = shown.current.range;
     const box = el.getBoundingClientRect();
     const x = (clientX - box.left) / unit;
     const t = (x - track.left) / Math.max(1e-9, track.right - track.left);
@@ -104,17 +170,18 @@ export function SeekSlider(props: SeekSliderProps) {
     props.onChanged(lastValue.current);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressed) return;
+    if (!pressed.current) return;
     lastValue.current = valueAt(e.clientX, e.currentTarget);
     props.onChanged(lastValue.current);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressed) return;
+    if (!pressed.current) return;
     setPressed(false);
     e.currentTarget.releasePointerCapture?.(e.pointerId);
     props.onChangeEnd(lastValue.current);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const { range, value } = shown.current;
     const step = range / 20;
     const next = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? value + step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? value - step : null;
     if (next === null) return;
@@ -126,13 +193,12 @@ export function SeekSlider(props: SeekSliderProps) {
 
   return (
     <div
+      ref={boxRef}
       className="seek-slider"
       role="slider"
       tabIndex={0}
       aria-label="播放进度"
       aria-valuemin={0}
-      aria-valuemax={range}
-      aria-valuenow={value}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
