@@ -1,87 +1,61 @@
 // Script time per frame while the subtitles scroll, on the player screen in the production
-// build. Two phases of the same story: steady playback (position events, no line change), then
-// playback with a line change every 400 ms (taps on the seek slider at two far points, so the
-// 300 ms scroll runs most of the time). Script time comes from Chromium's own counters
-// (Performance.getMetrics ScriptDuration); frames are counted with requestAnimationFrame.
-// Reports per-frame medians over several windows and the scrolling/steady ratio.
-import { writeFileSync } from 'node:fs';
-import { test, type CDPSession, type Page } from '@playwright/test';
+// build: 20 s of playback at four times the speed, the story looping, so a line changes about
+// every second and its 300 ms scroll runs a good part of the time; traced with Chromium's own
+// timeline.
+// The figure is the worst frame's script time; beside it, whether any frame kept the main
+// thread busy past the 16.7 ms budget. Steady playback (position events, no line change) is
+// traced for 5 s for comparison.
+import { test } from '@playwright/test';
+import { median, writeResult } from './bench_support';
+import { traceFrames, type FrameStats } from './frame_trace';
 
-const WINDOWS = Number(process.env.BENCH_RUNS ?? 5);
-const WINDOW_MS = 2400;
+const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 20_000);
+const STEADY_MS = 5_000;
+const FRAME_BUDGET_MS = 16.7;
 const user = JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0 });
 
-interface Sample {
-  scriptMsPerFrame: number;
-  frames: number;
-  medianFrameMs: number;
-  lineChanges: number;
-  paints: number;
-}
-
-const median = (xs: number[]) => {
+const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN;
 };
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-}
-
-async function measure(page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Sample> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __lines: number; __paints: number; __count: boolean };
-    w.__frames = [];
-    w.__lines = 0;
-    w.__paints = 0;
-    w.__count = true;
-  });
-  const before = await scriptSeconds(cdp);
-  await during();
-  const after = await scriptSeconds(cdp);
-  const { frames, lines, paints } = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __lines: number; __paints: number; __count: boolean };
-    w.__count = false;
-    return { frames: w.__frames, lines: w.__lines, paints: w.__paints };
-  });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+function summary(s: FrameStats) {
   return {
-    scriptMsPerFrame: ((after - before) * 1000) / Math.max(1, frames.length),
-    frames: frames.length,
-    medianFrameMs: gaps.length ? median(gaps) : NaN,
-    lineChanges: lines,
-    paints,
+    frames: s.frames,
+    worstScriptMs: Math.max(0, ...s.scriptMs),
+    p99ScriptMs: quantile(s.scriptMs, 0.99),
+    medianScriptMs: median(s.scriptMs),
+    meanScriptMs: s.scriptMs.reduce((a, b) => a + b, 0) / Math.max(1, s.frames),
+    worstBusyMs: Math.max(0, ...s.busyMs),
+    framesOverBudget: s.busyMs.filter((b) => b > FRAME_BUDGET_MS).length,
+    medianIntervalMs: median(s.intervalMs),
+    positionFrames: s.positionScriptMs.length,
+    medianPositionScriptMs: median(s.positionScriptMs),
+    worstPositionScriptMs: Math.max(0, ...s.positionScriptMs),
+    worstFrame: s.worst,
   };
 }
 
-test('script time per frame while the subtitles scroll', async ({ page }, info) => {
+test('script time per frame while the subtitles scroll', async ({ page }) => {
   test.setTimeout(180_000);
   await page.addInitScript((stored) => {
     localStorage.setItem('CapacitorStorage.USER_INFO', stored);
-    const w = window as unknown as { __frames: number[]; __lines: number; __paints: number; __count: boolean };
-    w.__frames = [];
+    const w = window as unknown as { __lines: number; __audio?: HTMLMediaElement };
     w.__lines = 0;
-    w.__paints = 0;
-    w.__count = false;
-    const tick = (t: number) => {
-      if (w.__count) w.__frames.push(t);
-      requestAnimationFrame(tick);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__audio = this;
+      return play.call(this);
     };
+    // A frame every display frame, as while an animation runs anywhere on the page.
+    const tick = () => requestAnimationFrame(tick);
     requestAnimationFrame(tick);
-    // Every paint writes the current line's index; a line change writes another one.
     new MutationObserver((records) => {
-      if (!w.__count) return;
-      for (const r of records) {
-        w.__paints++;
-        if (r.oldValue !== (r.target as Element).getAttribute('data-current-line')) w.__lines++;
-      }
+      for (const r of records) if (r.oldValue !== (r.target as Element).getAttribute('data-current-line')) w.__lines++;
     }).observe(document, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-current-line'] });
   }, user);
   await page.goto('/audio?zhuanLanId=zl-forest');
-  const view = page.locator('canvas.lyric-widget');
-  await view.waitFor({ timeout: 30_000 });
-  const slider = page.getByRole('slider', { name: '播放进度' });
+  await page.locator('canvas.lyric-widget').waitFor({ timeout: 30_000 });
   // Past the slider's reset a second after the story's "ready".
   await page.waitForFunction(() => Number(document.querySelector('[role="slider"]')?.getAttribute('aria-valuemax')) > 10_000, undefined, {
     timeout: 30_000,
@@ -89,49 +63,44 @@ test('script time per frame while the subtitles scroll', async ({ page }, info) 
   await page.waitForTimeout(2000);
 
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const box = (await slider.boundingBox())!;
-  const y = box.y + box.height / 2;
-  let far = false;
+  const lines = () => page.evaluate(() => (window as unknown as { __lines: number }).__lines);
 
-  const steady: Sample[] = [];
-  const scrolling: Sample[] = [];
-  for (let i = 0; i < WINDOWS; i++) {
-    steady.push(await measure(page, cdp, () => page.waitForTimeout(WINDOW_MS)));
-    scrolling.push(
-      await measure(page, cdp, async () => {
-        const end = Date.now() + WINDOW_MS;
-        while (Date.now() < end) {
-          far = !far;
-          await page.mouse.click(box.x + box.width * (far ? 0.75 : 0.15), y);
-          await page.waitForTimeout(400);
-        }
-      }),
-    );
-  }
+  const steady = summary(await traceFrames(cdp, () => page.waitForTimeout(STEADY_MS)));
+  const linesBefore = await lines();
+  await page.evaluate(() => {
+    const el = (window as unknown as { __audio: HTMLMediaElement }).__audio;
+    el.loop = true;
+    el.playbackRate = 4;
+  });
+  const scrolling = summary(await traceFrames(cdp, () => page.waitForTimeout(SCROLL_MS)));
+  const lineChanges = (await lines()) - linesBefore;
 
-  const result = {
-    windows: WINDOWS,
-    windowMs: WINDOW_MS,
-    steady: {
-      medianScriptMsPerFrame: median(steady.map((s) => s.scriptMsPerFrame)),
-      medianFrameMs: median(steady.map((s) => s.medianFrameMs)),
-    },
-    scrolling: {
-      medianScriptMsPerFrame: median(scrolling.map((s) => s.scriptMsPerFrame)),
-      medianFrameMs: median(scrolling.map((s) => s.medianFrameMs)),
-      medianLineChangesPerWindow: median(scrolling.map((s) => s.lineChanges)),
-      medianPaintsPerWindow: median(scrolling.map((s) => s.paints)),
-    },
-    ratio: 0,
-    samples: { steady, scrolling },
-  };
-  result.ratio = result.scrolling.medianScriptMsPerFrame / result.steady.medianScriptMsPerFrame;
-  const f = (n: number) => n.toFixed(3);
-  console.log(`steady playback:  script ${f(result.steady.medianScriptMsPerFrame)} ms/frame, frame ${result.steady.medianFrameMs.toFixed(1)} ms`);
+  const f = (n: number) => n.toFixed(2);
   console.log(
-    `subtitles scroll: script ${f(result.scrolling.medianScriptMsPerFrame)} ms/frame, frame ${result.scrolling.medianFrameMs.toFixed(1)} ms, ` +
-      `${result.scrolling.medianLineChangesPerWindow} line changes and ${result.scrolling.medianPaintsPerWindow} paints per ${WINDOW_MS} ms (ratio ${result.ratio.toFixed(2)}×)`,
+    `steady playback (${STEADY_MS / 1000} s): script per frame worst ${f(steady.worstScriptMs)} ms, median ${f(steady.medianScriptMs)} ms over ${steady.frames} frames; ` +
+      `frames with a position update: median ${f(steady.medianPositionScriptMs)} ms, worst ${f(steady.worstPositionScriptMs)} ms (${steady.positionFrames})`,
   );
-  writeFileSync(info.outputPath('lyric_view.json'), JSON.stringify(result, null, 2));
+  console.log(
+    `subtitles scroll (${SCROLL_MS / 1000} s, ${lineChanges} line changes): script per frame worst ${f(scrolling.worstScriptMs)} ms, ` +
+      `p99 ${f(scrolling.p99ScriptMs)} ms, median ${f(scrolling.medianScriptMs)} ms over ${scrolling.frames} frames; ` +
+      `frames with a position update: median ${f(scrolling.medianPositionScriptMs)} ms; ` +
+      `main thread worst ${f(scrolling.worstBusyMs)} ms a frame, ${scrolling.framesOverBudget} frames over ${FRAME_BUDGET_MS} ms`,
+  );
+  writeResult('lyric_view', {
+    scrollMs: SCROLL_MS,
+    lineChanges,
+    steady,
+    scrolling,
+    figures: [
+      {
+        id: 'frame_script',
+        label: 'script time per frame while subtitles scroll, worst frame over 20 s',
+        value: scrolling.worstScriptMs,
+        unit: 'ms',
+        goal: { max: 2 },
+        alsoMet: scrolling.framesOverBudget === 0,
+        detail: `p99 ${f(scrolling.p99ScriptMs)} ms, with a position update ${f(scrolling.medianPositionScriptMs)} ms; ${scrolling.framesOverBudget} frames over 16.7 ms (worst ${scrolling.worstBusyMs.toFixed(1)} ms)`,
+      },
+    ],
+  });
 });

@@ -8,7 +8,7 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 export default defineConfig({
   testDir: '.',
   testMatch: '*.pw.ts',
-  outputDir: '../test-results/bench',
+  outputDir: '../test-results/bench/playwright',
   timeout: 300_000,
   retries: 0,
   workers: 1,

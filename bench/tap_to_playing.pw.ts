@@ -4,8 +4,8 @@
 // sound) and the play button turning to "playing" (the player's `playing` status, which
 // the screens see). Reports medians, and the share of the time spent before the element
 // was even asked to play.
-import { writeFileSync } from 'node:fs';
 import { test, type Browser } from '@playwright/test';
+import { median, writeResult } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const user = JSON.stringify({ UserNo: 10001, NickName: '小明爸爸', Mobile: '13800000000', Balance: 0 });
@@ -49,12 +49,7 @@ async function once(browser: Browser, baseURL: string): Promise<Marks> {
   return marks;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-test('tap on a series to the first playing', async ({ browser, baseURL }, info) => {
+test('tap on a series to the first playing', async ({ browser, baseURL }) => {
   const runs: Marks[] = [];
   await once(browser, baseURL!); // warm the servers and the browser's code cache
   for (let i = 0; i < RUNS; i++) runs.push(await once(browser, baseURL!));
@@ -75,5 +70,17 @@ test('tap on a series to the first playing', async ({ browser, baseURL }, info) 
   console.log(
     `tap → PlayStatus.playing: median ${f(result.medianMs.tapToPlayingStatus)} ms (${Math.abs(lag).toFixed(1)} ms ${lag >= 0 ? 'after' : 'before'} the element's "playing")`,
   );
-  writeFileSync(info.outputPath('tap_to_playing.json'), JSON.stringify(result, null, 2));
+  writeResult('tap_to_playing', {
+    ...result,
+    figures: [
+      {
+        id: 'tap_to_playing',
+        label: "tap on a series → the audio element's first playing, cold cache",
+        value: result.medianMs.tapToElementPlaying,
+        unit: 'ms',
+        goal: { max: 150 },
+        detail: `play() asked at ${result.medianMs.tapToPlayCall.toFixed(0)} ms`,
+      },
+    ],
+  });
 });

@@ -5,8 +5,6 @@ import { durationText, textHash } from './music_entity';
 /** The last line of a text has no successor; it is held for an hour. */
 const lastLineEndMs = 3_600_000;
 
-/** Keeps a line only when it starts with a time tag such as "[01:". */
-const timeTagStart = /^\[\d{2}/;
 const digitsOnly = /^\d+$/;
 
 /** One subtitle line; times are in milliseconds. */
@@ -102,20 +100,77 @@ function parseLine(line: string, lineNumber: number): { words: string; start: nu
   return { words: line.substring(close + 1), start: minutes * 60_000 + seconds * 1000 + fraction };
 }
 
-/** The subtitle lines of an LRC-style text; throws `LyricFormatError` on bad input. */
+const OPEN = 91; // [
+const COLON = 58;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+
+/**
+ * The subtitle lines of an LRC-style text; throws `LyricFormatError` on bad input.
+ * One pass with indexOf and charCodeAt: a story's first subtitles meet a cold JIT, where
+ * splitting, regular expressions and a substring per field cost more than the parse itself.
+ * A line the quick reading refuses goes through `parseLine`, which names the fault.
+ */
 export function defaultFormatLyric(text: string): Lyric[] {
-  const kept = text.split('\n').filter((line) => timeTagStart.test(line));
-  if (kept.length === 0) throw new LyricFormatError('no timed subtitle line', 0);
-  const parsed = kept.map((line, i) => parseLine(line, i + 1));
-  // Lines keep their text order; each ends where the next one starts.
-  return parsed.map(
-    (p, i) =>
-      new Lyric({
-        lyric: p.words,
-        startTime: p.start,
-        endTime: i + 1 < parsed.length ? parsed[i + 1].start : lastLineEndMs,
-      }),
-  );
+  const out: Lyric[] = [];
+  const length = text.length;
+  // One init record for every line: the constructor copies it (no garbage per line).
+  const init: { lyric: string; startTime: number; endTime?: number } = { lyric: '', startTime: 0, endTime: lastLineEndMs };
+  let lineStart = 0;
+  while (lineStart <= length) {
+    let lineEnd = text.indexOf('\n', lineStart);
+    if (lineEnd < 0) lineEnd = length;
+    const c1 = text.charCodeAt(lineStart + 1);
+    const c2 = text.charCodeAt(lineStart + 2);
+    // Kept: "[" and two digits, all inside this line (a line break is no digit).
+    if (text.charCodeAt(lineStart) === OPEN && c1 >= ZERO && c1 <= NINE && c2 >= ZERO && c2 <= NINE) {
+      const close = text.indexOf(']', lineStart + 3);
+      // Minutes, seconds and fraction, read between the first ":" and the first ".".
+      let part = 0;
+      let minutes = 0;
+      let seconds = 0;
+      let fraction = 0;
+      let digits = 0;
+      let ok = close >= 0 && close < lineEnd;
+      for (let i = lineStart + 1; ok && i < close; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= ZERO && c <= NINE) {
+          const d = c - ZERO;
+          if (part === 0) minutes = minutes * 10 + d;
+          else if (part === 1) seconds = seconds * 10 + d;
+          else fraction = fraction * 10 + d;
+          digits++;
+        } else if (c === COLON && part === 0 && digits > 0) {
+          part = 1;
+          digits = 0;
+        } else if (c === DOT && part === 1 && digits > 0) {
+          part = 2;
+          digits = 0;
+        } else ok = false;
+      }
+      const safe = minutes <= Number.MAX_SAFE_INTEGER && seconds <= Number.MAX_SAFE_INTEGER && fraction <= Number.MAX_SAFE_INTEGER;
+      ok = ok && part === 2 && digits > 0 && safe;
+      const lineNumber = out.length + 1;
+      let start: number;
+      let words: string;
+      if (ok) {
+        // The fraction always counts as milliseconds, whatever its number of digits.
+        start = minutes * 60_000 + seconds * 1000 + fraction;
+        words = text.substring(close + 1, lineEnd);
+      } else {
+        ({ start, words } = parseLine(text.substring(lineStart, lineEnd), lineNumber));
+      }
+      // Lines keep their text order; each ends where the next one starts.
+      if (lineNumber > 1) out[lineNumber - 2].endTime = start;
+      init.lyric = words;
+      init.startTime = start;
+      out.push(new Lyric(init));
+    }
+    lineStart = lineEnd + 1;
+  }
+  if (out.length === 0) throw new LyricFormatError('no timed subtitle line', 0);
+  return out;
 }
 
 export class LyricUtil {

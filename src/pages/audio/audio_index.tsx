@@ -1,7 +1,8 @@
 // The player screen: back key, subtitle area with the seek bar and play button, and the series'
 // story list with the current story marked.
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { map } from 'rxjs';
 import { Application } from '../../application';
 import { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import type { MusicEntity } from '../../model/music_entity';
@@ -14,7 +15,7 @@ import type { LyricTextStyle } from '../lyric/text_layout';
 import backBtn from '../../assets/audio/backBtn.svg';
 import kong from '../../assets/audio/kong.svg';
 import { audioIndexDeps } from './audio_index_deps';
-import { AudioIndexState, STORY_ITEM_PITCH, type AudioIndexView } from './audio_index_state';
+import { AudioIndexState, EMPTY_SEEK, STORY_ITEM_PITCH, type AudioIndexView } from './audio_index_state';
 import { audioLayout, KONG_HEIGHT, SEEK_BAR_HEIGHT } from './audio_layout';
 import { ListScrollController } from './list_scroll_controller';
 import { SeekSlider } from './seek_slider';
@@ -68,6 +69,7 @@ function AudioPage(props: { view: AudioIndexView; state: AudioIndexState; scroll
   const scale = useAppScale();
   const layout = audioLayout(scale.width, scale.height);
   const [handler] = useState(() => getIt.get(AudioPlayerHandler));
+  const seekValues = useMemo(() => state.seekLine.outer.pipe(map((envelope) => envelope?.data)), [state]);
 
   return (
     <div className="audio-page">
@@ -118,17 +120,17 @@ function AudioPage(props: { view: AudioIndexView; state: AudioIndexState; scroll
             <PlayButton audioHandler={handler} />
           </div>
           <div className="audio-seek-bar" style={{ width: px(layout.seekBarWidth) }}>
-            {state.seekLine.addObserver((seek) => (
-              <SeekSlider
-                max={seek.data!.max}
-                current={seek.data!.current}
-                width={layout.seekBarWidth}
-                height={SEEK_BAR_HEIGHT}
-                unit={scale.unit}
-                onChanged={(v) => state.onSliderChanged(v)}
-                onChangeEnd={(v) => state.onSliderChangeEnd(v)}
-              />
-            ))}
+            {/* The slider draws the seek line's values itself: a position update renders nothing. */}
+            <SeekSlider
+              max={EMPTY_SEEK.max}
+              current={EMPTY_SEEK.current}
+              updates={seekValues}
+              width={layout.seekBarWidth}
+              height={SEEK_BAR_HEIGHT}
+              unit={scale.unit}
+              onChanged={(v) => state.onSliderChanged(v)}
+              onChangeEnd={(v) => state.onSliderChangeEnd(v)}
+            />
           </div>
         </div>
       </div>

@@ -126,23 +126,42 @@ export class GradientRectSliderTrackShape {
     };
   }
 
+  /** The last gradient made for each canvas: the slider redraws on every position update. */
+  private readonly gradients = new WeakMap<object, { top: number; bottom: number; gradient: CanvasGradient }>();
+  private colours: { key: string; inactive: string; alpha: number } | null = null;
+
   paint(ctx: CanvasRenderingContext2D, args: TrackPaintArgs): void {
     const g = this.geometry(args);
     if (!g) return;
     const theme = args.sliderTheme;
     const t = args.enableAnimation;
     const disabledActive = theme.disabledActiveTrackColor ?? '#52000000';
-    const inactiveColor = lerpColor(theme.disabledInactiveTrackColor ?? '#1F000000', theme.inactiveTrackColor, t);
+    const disabledInactive = theme.disabledInactiveTrackColor ?? '#1F000000';
+    const key = `${disabledActive}|${theme.activeTrackColor}|${disabledInactive}|${theme.inactiveTrackColor}|${t}`;
+    if (this.colours?.key !== key) {
+      const from = parseColor(disabledActive)[3];
+      this.colours = {
+        key,
+        inactive: lerpColor(disabledInactive, theme.inactiveTrackColor, t),
+        // The gradient fills the part; the blended colour gives only its opacity.
+        alpha: from + (parseColor(theme.activeTrackColor)[3] - from) * t,
+      };
+    }
+    const { inactive: inactiveColor, alpha } = this.colours;
 
     const a = g.active.rect;
-    const gradient = ctx.createLinearGradient((a.left + a.right) / 2, a.top, (a.left + a.right) / 2, a.bottom);
-    gradient.addColorStop(0, GRADIENT_TOP);
-    gradient.addColorStop(1, GRADIENT_BOTTOM);
+    // Top to bottom: the same along any vertical line, so it holds while the thumb moves.
+    let cached = this.gradients.get(ctx);
+    if (!cached || cached.top !== a.top || cached.bottom !== a.bottom) {
+      const gradient = ctx.createLinearGradient(0, a.top, 0, a.bottom);
+      gradient.addColorStop(0, GRADIENT_TOP);
+      gradient.addColorStop(1, GRADIENT_BOTTOM);
+      cached = { top: a.top, bottom: a.bottom, gradient };
+      this.gradients.set(ctx, cached);
+    }
     ctx.save();
-    // The gradient fills the part; the blended colour gives only its opacity.
-    const from = parseColor(disabledActive)[3];
-    ctx.globalAlpha = from + (parseColor(theme.activeTrackColor)[3] - from) * t;
-    ctx.fillStyle = gradient;
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = cached.gradient;
     fillPart(ctx, g.active);
     ctx.restore();
 

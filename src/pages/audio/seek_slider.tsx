@@ -1,8 +1,9 @@
 // The seek slider: track, thumb and touch overlay drawn on a canvas; a press or a drag reports
-// each value, the release reports the last one. The parent centre's listening-time sliders use it
+// each value, the release reports the last one. Values from `updates` and presses redraw the
+// canvas directly, with no React render. The parent centre's listening-time sliders use it
 // too, with their own theme and track, a lower end, divisions (tick marks, values snapped to
 // them) and the value bubble shown while dragging.
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { GradientRectSliderTrackShape, type SliderTheme } from './gradient_rect_slider_track_shape';
 
 export const seekSliderTheme: SliderTheme = {
@@ -30,6 +31,17 @@ export function sliderValue(current: number, max: number): number {
   return Math.min(current, range);
 }
 
+/** A value of the slider: the range's end and the position, in the same unit. */
+export interface SeekValue {
+  max: number;
+  current: number;
+}
+
+/** A stream of slider values (an RxJS observable fits). */
+export interface SeekValueSource {
+  subscribe(next: (value: SeekValue | undefined) => void): { unsubscribe(): void };
+}
+
 export interface SeekSliderProps {
   max: number;
   current: number;
@@ -50,76 +62,138 @@ export interface SeekSliderProps {
   unit: number;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
+  /**
+   * Later values, drawn straight onto the canvas without a React render: the player screen's
+   * position updates come several times a second. The latest of these and of the props wins.
+   */
+  updates?: SeekValueSource;
 }
 
+// The touch overlay reaches past the bar: the canvas is taller than the bar, centred on it.
+const overlayRadius = 24;
+
 export function SeekSlider(props: SeekSliderProps) {
-  const { width, height, unit } = props;
+  const { width, height, unit, updates } = props;
   const theme = props.theme ?? seekSliderTheme;
   const shape = props.trackShape ?? trackShape;
   const min = props.min ?? 0;
   const divisions = props.divisions !== undefined && props.divisions > 0 ? Math.round(props.divisions) : null;
   const enabled = !props.disabled;
-  const range = sliderRange(props.max - min);
-  const value = min + sliderValue(props.current - min, props.max - min);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const [pressed, setPressed] = useState(false);
-  const lastValue = useRef(value);
-  // The touch overlay reaches past the bar: the canvas is taller than the bar, centred on it.
-  const overlayRadius = 24;
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const canvasHeight = Math.max(height, 2 * overlayRadius);
   const barTop = (canvasHeight - height) / 2;
   const track = shape.getPreferredRect({ parentBox: { width, height }, offset: { x: 0, y: barTop }, sliderTheme: theme, isEnabled: enabled });
-  const thumbX = track.left + ((value - min) / range) * (track.right - track.left);
   const thumbRadius = enabled ? theme.thumbRadius : (theme.disabledThumbRadius ?? theme.thumbRadius);
+  const geometry = useRef({ width, height, unit, canvasHeight, barTop, track, theme, shape, min, divisions, enabled, thumbRadius });
+  geometry.current = { width, height, unit, canvasHeight, barTop, track, theme, shape, min, divisions, enabled, thumbRadius };
+  const valueOf = (max: number, current: number) => ({ range: sliderRange(max - min), value: min + sliderValue(current - min, max - min) });
+  // What the canvas shows: kept in refs, so a position update redraws without a render.
+  const shown = useRef(valueOf(props.max, props.current));
+  const pressed = useRef(false);
+  // Only the value bubble needs a render for a press.
+  const [bubble, setBubble] = useState(false);
+  const lastValue = useRef(shown.current.value);
+  const drawn = useRef({ key: '' });
+  const thumbXOf = (value: number, range: number) => {
+    const g = geometry.current;
+    return g.track.left + ((value - g.min) / range) * (g.track.right - g.track.left);
+  };
 
-  useLayoutEffect(() => {
+  // Stable across renders: reads everything from the refs.
+  const [draw] = useState(() => () => {
+    const box = boxRef.current;
+    const { range, value } = shown.current;
+    const g = geometry.current;
+    if (box) {
+      box.setAttribute('aria-valuemax', String(g.min + range));
+      box.setAttribute('aria-valuenow', String(value));
+    }
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const scale = unit * (window.devicePixelRatio || 1);
-    canvas.width = Math.max(1, Math.round(width * scale));
-    canvas.height = Math.max(1, Math.round(canvasHeight * scale));
+    const scale = g.unit * (window.devicePixelRatio || 1);
+    const thumbX = thumbXOf(value, range);
+    const w = Math.max(1, Math.round(g.width * scale));
+    const h = Math.max(1, Math.round(g.canvasHeight * scale));
+    // Nothing to do when the thumb stays on the same device pixel and nothing else changed.
+    const key = `${w}x${h}:${Math.round(thumbX * scale)}:${pressed.current}:${g.barTop}:${g.height}:${g.enabled}:${g.divisions}`;
+    if (key === drawn.current.key) return;
+    drawn.current.key = key;
+    // Sizing the canvas reallocates it: only when the size changes.
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    const cy = barTop + height / 2;
-    shape.paint(ctx, {
-      offset: { x: 0, y: barTop },
-      parentBox: { width, height },
-      sliderTheme: theme,
-      enableAnimation: enabled ? 1 : 0,
+    const cy = g.barTop + g.height / 2;
+    g.shape.paint(ctx, {
+      offset: { x: 0, y: g.barTop },
+      parentBox: { width: g.width, height: g.height },
+      sliderTheme: g.theme,
+      enableAnimation: g.enabled ? 1 : 0,
       thumbCenter: { x: thumbX, y: cy },
-      isEnabled: enabled,
-      isDiscrete: divisions !== null,
+      isEnabled: g.enabled,
+      isDiscrete: g.divisions !== null,
     });
-    if (divisions !== null) {
+    if (g.divisions !== null) {
       // Round tick marks, a quarter of the track high, at every division.
-      const r = (theme.trackHeight ?? 0) / 4;
-      for (let i = 0; i <= divisions; i++) {
-        const x = track.left + (i / divisions) * (track.right - track.left);
-        ctx.fillStyle = x <= thumbX ? (theme.activeTickMarkColor ?? '#FFFFFF') : (theme.inactiveTickMarkColor ?? theme.activeTrackColor);
+      const r = (g.theme.trackHeight ?? 0) / 4;
+      for (let i = 0; i <= g.divisions; i++) {
+        const x = g.track.left + (i / g.divisions) * (g.track.right - g.track.left);
+        ctx.fillStyle = x <= thumbX ? (g.theme.activeTickMarkColor ?? '#FFFFFF') : (g.theme.inactiveTickMarkColor ?? g.theme.activeTrackColor);
         ctx.beginPath();
         ctx.arc(x, cy, r, 0, 2 * Math.PI);
         ctx.fill();
       }
     }
-    if (pressed) {
-      ctx.fillStyle = theme.overlayColor;
+    if (pressed.current) {
+      ctx.fillStyle = g.theme.overlayColor;
       ctx.beginPath();
       ctx.arc(thumbX, cy, overlayRadius, 0, 2 * Math.PI);
       ctx.fill();
     }
-    ctx.fillStyle = enabled ? theme.thumbColor : '#C8C8C8';
+    ctx.fillStyle = g.enabled ? g.theme.thumbColor : '#C8C8C8';
     ctx.shadowColor = 'rgba(0, 0, 0, 0.25)';
     ctx.shadowBlur = 2 * scale;
     ctx.shadowOffsetY = 1 * scale;
     ctx.beginPath();
-    ctx.arc(thumbX, cy, thumbRadius, 0, 2 * Math.PI);
+    ctx.arc(thumbX, cy, g.thumbRadius, 0, 2 * Math.PI);
     ctx.fill();
     ctx.shadowColor = 'transparent';
-  }, [width, height, unit, canvasHeight, barTop, thumbX, pressed, theme, shape, enabled, divisions, thumbRadius, track.left, track.right]);
+  });
+
+  const show = (max: number, current: number) => {
+    shown.current = valueOf(max, current);
+    draw();
+  };
+
+  useLayoutEffect(() => {
+    show(props.max, props.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.max, props.current, min]);
+
+  useLayoutEffect(() => {
+    draw();
+  }, [draw, width, height, unit, canvasHeight, barTop, theme, shape, enabled, divisions, thumbRadius]);
+
+  useEffect(() => {
+    if (!updates) return;
+    const sub = updates.subscribe((v) => {
+      if (v) show(v.max, v.current);
+    });
+    return () => sub.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [updates]);
+
+  const setPressed = (on: boolean) => {
+    pressed.current = on;
+    if (props.valueLabel !== undefined) setBubble(on);
+    draw();
+  };
 
   const valueAt = (clientX: number, el: Element): number => {
+    const range = shown.current.range;
     const box = el.getBoundingClientRect();
     const x = (clientX - box.left) / unit;
     const t = Math.min(1, Math.max(0, (x - track.left) / Math.max(1e-9, track.right - track.left)));
@@ -134,18 +208,19 @@ export function SeekSlider(props: SeekSliderProps) {
     props.onChanged(lastValue.current);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressed) return;
+    if (!pressed.current) return;
     lastValue.current = valueAt(e.clientX, e.currentTarget);
     props.onChanged(lastValue.current);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pressed) return;
+    if (!pressed.current) return;
     setPressed(false);
     e.currentTarget.releasePointerCapture?.(e.pointerId);
     props.onChangeEnd(lastValue.current);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!enabled) return;
+    const { range, value } = shown.current;
     const step = divisions === null ? range / 20 : range / divisions;
     const next = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? value + step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? value - step : null;
     if (next === null) return;
@@ -154,16 +229,18 @@ export function SeekSlider(props: SeekSliderProps) {
     props.onChanged(v);
     props.onChangeEnd(v);
   };
+  // The bubble goes with the value given by the props (the parent renders on every change).
+  const given = valueOf(props.max, props.current);
+  const bubbleX = thumbXOf(given.value, given.range);
 
   return (
     <div
+      ref={boxRef}
       className="seek-slider"
       role="slider"
       tabIndex={0}
       aria-label={props.ariaLabel ?? '播放进度'}
       aria-valuemin={min}
-      aria-valuemax={min + range}
-      aria-valuenow={value}
       aria-disabled={enabled ? undefined : true}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -178,12 +255,12 @@ export function SeekSlider(props: SeekSliderProps) {
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      {pressed && props.valueLabel !== undefined && (
+      {bubble && props.valueLabel !== undefined && (
         <div
           className="slider-value-indicator"
           style={{
             position: 'absolute',
-            left: `calc(var(--app-unit) * ${thumbX})`,
+            left: `calc(var(--app-unit) * ${bubbleX})`,
             bottom: `calc(var(--app-unit) * ${height / 2 + thumbRadius + 8})`,
             transform: 'translateX(-50%)',
             padding: `calc(var(--app-unit) * 4) calc(var(--app-unit) * 10)`,

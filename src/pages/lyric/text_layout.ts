@@ -49,9 +49,21 @@ export const canvasMeasureText: MeasureText = (text, font) => {
     }
   }
   if (!sharedContext) return roughMeasureText(text, font);
-  if (sharedContext.font !== font) sharedContext.font = font;
-  return sharedContext.measureText(text).width;
+  // Wrapping measures character by character: the same few hundred characters over and over.
+  let widths = measured.get(font);
+  if (!widths) measured.set(font, (widths = new Map()));
+  let w = widths.get(text);
+  if (w === undefined) {
+    if (sharedContext.font !== font) sharedContext.font = font;
+    w = sharedContext.measureText(text).width;
+    if (widths.size >= MAX_MEASURED) widths.clear();
+    widths.set(text, w);
+  }
+  return w;
 };
+
+const measured = new Map<string, Map<string, number>>();
+const MAX_MEASURED = 4096;
 
 /** A full em for wide characters, half an em for the rest. */
 export const roughMeasureText: MeasureText = (text, font) => {
@@ -157,9 +169,24 @@ export function wrapText(text: string, maxWidth: number, measure: (s: string) =>
   return lines;
 }
 
+interface LaidOut {
+  text: string;
+  style: LyricTextStyle;
+  maxWidth: number;
+  family: string;
+  lines: string[];
+  lineWidths: number[];
+  width: number;
+  height: number;
+}
+
+/** A line is laid out in at most three styles (ordinary, current, dragged): each is kept. */
+const KEPT_LAYOUTS = 3;
+
 /**
  * One line's text layout object: set its words and style, lay it out at a width, then read its
- * size. A layout with the same words, style and width as the last one is not measured again.
+ * size. A layout with the same words, style and width as one of the last few is not measured
+ * again: the painter and the scroll target switch a line between styles on every line change.
  */
 export class TextLayout {
   text = '';
@@ -169,7 +196,7 @@ export class TextLayout {
   lineWidths: number[] = [0];
   width = 0;
   height = 0;
-  private laidOut: { text: string; style: LyricTextStyle; maxWidth: number; family: string } | null = null;
+  private kept: LaidOut[] = [];
 
   constructor(
     text: string,
@@ -195,24 +222,32 @@ export class TextLayout {
   }
 
   layout(maxWidth: number): void {
-    const last = this.laidOut;
-    if (
-      last &&
-      last.text === this.text &&
-      last.style === this.style &&
-      last.maxWidth === maxWidth &&
-      last.family === this.fontFamily
-    ) {
-      return;
+    let done = this.kept.find(
+      (k) => k.text === this.text && k.style === this.style && k.maxWidth === maxWidth && k.family === this.fontFamily,
+    );
+    if (!done) {
+      const font = this.font;
+      const measure = (s: string) => this.measureText(s, font);
+      const lines = wrapText(this.text, maxWidth, measure);
+      const lineWidths = lines.map(measure);
+      const widest = Math.max(0, ...lineWidths);
+      done = {
+        text: this.text,
+        style: this.style,
+        maxWidth,
+        family: this.fontFamily,
+        lines,
+        lineWidths,
+        // A wrapped paragraph takes the whole width it was given.
+        width: lines.length > 1 ? maxWidth : Math.min(widest, maxWidth),
+        height: lines.length * this.lineHeight,
+      };
+      if (this.kept.length >= KEPT_LAYOUTS) this.kept.shift();
+      this.kept.push(done);
     }
-    const font = this.font;
-    const measure = (s: string) => this.measureText(s, font);
-    this.lines = wrapText(this.text, maxWidth, measure);
-    this.lineWidths = this.lines.map(measure);
-    const widest = Math.max(0, ...this.lineWidths);
-    // A wrapped paragraph takes the whole width it was given.
-    this.width = this.lines.length > 1 ? maxWidth : Math.min(widest, maxWidth);
-    this.height = this.lines.length * this.lineHeight;
-    this.laidOut = { text: this.text, style: this.style, maxWidth, family: this.fontFamily };
+    this.lines = done.lines;
+    this.lineWidths = done.lineWidths;
+    this.width = done.width;
+    this.height = done.height;
   }
 }
