@@ -1,13 +1,14 @@
 // The app's one HTTP client and its frame: relative paths go to the backend's
 // gateway with the tenant number and a time-stamped signature; absolute
 // addresses go out unsigned. The only module that touches axios.
-import axios, {
+import type {
+  AxiosAdapter,
   AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { settings } from '../config/settings';
 import { createLogger, type AppLogger } from '../config/logger_config';
@@ -127,7 +128,7 @@ function decodeBody(data: unknown, headers: { get(name: string): unknown } | und
   try {
     return JSON.parse(data);
   } catch {
-    const e = new AxiosError('reply body is not valid JSON', AxiosError.ERR_BAD_RESPONSE);
+    const e = new (lib().AxiosError)('reply body is not valid JSON', lib().AxiosError.ERR_BAD_RESPONSE);
     clientKinds.set(e, 'decode');
     throw e;
   }
@@ -171,7 +172,7 @@ export function timedAdapter(base: AxiosAdapter): AxiosAdapter {
         timer = setTimeout(() => {
           if (settled) return;
           finish();
-          const e = new AxiosError(timeoutText(phase), AxiosError.ETIMEDOUT, config);
+          const e = new (lib().AxiosError)(timeoutText(phase), lib().AxiosError.ETIMEDOUT, config);
           clientKinds.set(e, TIMEOUT_KIND[phase]);
           controller.abort();
           reject(e);
@@ -258,7 +259,7 @@ function redirected(response: AxiosResponse, origin: string): boolean {
 }
 
 function refused(config: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError('redirect of a signed request refused', AxiosError.ERR_NETWORK, config);
+  return new (lib().AxiosError)('redirect of a signed request refused', lib().AxiosError.ERR_NETWORK, config);
 }
 
 /** The transport under the time-outs: `standard` for everything, `browserFetch` (if given) for signed requests. Exported for its tests. */
@@ -280,7 +281,7 @@ export function guardedAdapter(standard: AxiosAdapter, browserFetch?: AxiosAdapt
     try {
       response = await send(own);
     } catch (e) {
-      if (axios.isAxiosError(e) && e.response && redirected(e.response, origin)) throw refused(config);
+      if (lib().isAxiosError(e) && e.response && redirected(e.response, origin)) throw refused(config);
       throw e;
     }
     if (redirected(response, origin)) throw refused(config);
@@ -331,8 +332,19 @@ async function errorStep(error: unknown): Promise<never> {
   throw error;
 }
 
-function http(): AxiosInstance {
+/** The client library; the first request loads it, so the first screen does not wait for it. */
+let axiosLib: AxiosStatic | undefined;
+
+function lib(): AxiosStatic {
+  if (!axiosLib) throw new Error('the HTTP client is not loaded');
+  return axiosLib;
+}
+
+async function http(): Promise<AxiosInstance> {
   if (_http) return _http;
+  axiosLib ??= (await import('axios')).default;
+  if (_http) return _http;
+  const axios = axiosLib;
   const instance = axios.create({
     timeout: 0,
     responseType: 'text',
@@ -349,14 +361,14 @@ function http(): AxiosInstance {
 }
 
 function isClientError(e: unknown): e is AxiosError {
-  return axios.isAxiosError(e);
+  return axiosLib !== undefined && axiosLib.isAxiosError(e);
 }
 
 function kindOf(e: AxiosError): HttpErrorKind {
   const own = clientKinds.get(e);
   if (own) return own;
   if (e.response) return 'badResponse';
-  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED) return 'canceled';
+  if (lib().isCancel(e) || e.code === lib().AxiosError.ERR_CANCELED) return 'canceled';
   return 'connection';
 }
 
@@ -386,7 +398,7 @@ export class HttpUtil {
   /** GET with `params` as the query. Completes with a `ResultData`, also for an HTTP error status or a time-out. */
   static async getData(path: string, params: HttpParams = {}): Promise<ResultData> {
     try {
-      const response = await http().get(path, { params, signal: cancelSignal() });
+      const response = await (await http()).get(path, { params, signal: cancelSignal() });
       return new ResultData(response.data, true, null);
     } catch (e) {
       if (isClientError(e)) return resultError(e);
@@ -397,7 +409,7 @@ export class HttpUtil {
   /** POST with `params` as the JSON body. Every failure fails the future. */
   static async postData(path: string, params: HttpParams = {}): Promise<ResultData> {
     try {
-      const response = await http().post(path, params, { signal: cancelSignal() });
+      const response = await (await http()).post(path, params, { signal: cancelSignal() });
       return new ResultData(response.data, true, null);
     } catch (e) {
       if (isClientError(e)) {
@@ -412,7 +424,7 @@ export class HttpUtil {
   /** GET; completes with the reply body as a map. Every failure is "系统请求异常". */
   static async get(path: string, named: { data?: HttpParams; options?: HttpOptions } = {}): Promise<JsonMap> {
     try {
-      const response = await http().get(path, {
+      const response = await (await http()).get(path, {
         params: named.data,
         headers: named.options?.headers,
         signal: cancelSignal(),
@@ -426,7 +438,7 @@ export class HttpUtil {
   /** POST with `data` as the body; completes with the reply body as a map. Every failure is "系统请求异常". */
   static async post(path: string, data?: HttpParams, named: { options?: HttpOptions } = {}): Promise<JsonMap> {
     try {
-      const response = await http().post(path, data, {
+      const response = await (await http()).post(path, data, {
         headers: named.options?.headers,
         signal: cancelSignal(),
       });
