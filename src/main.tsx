@@ -13,7 +13,7 @@ import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator';
 import './theme/variables.css';
 
-const IDLE_AFTER_START_MS = 1000;
+const WARM_UP_LATEST_MS = 1000;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -31,12 +31,18 @@ async function main(): Promise<void> {
   const first = window.location.pathname;
   if (Application.router.has(first)) await Application.router.ready(first)?.catch((e: unknown) => log.w('first page not loaded', e));
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // Once the first screen is up and idle (it stays at least three seconds), so that
-  // neither holds it up and the next screen need not wait.
-  setTimeout(() => {
+  // Once the first page has been shown (or a second later at most), so that neither holds up
+  // the first screen and the next screen need not wait.
+  let warmed = false;
+  const warm = () => {
+    if (warmed) return;
+    warmed = true;
     preopenDataBase();
     void Application.router.preloadAll();
-  }, IDLE_AFTER_START_MS);
+  };
+  // Ionic's page events do not bubble; a capturing listener still hears them.
+  document.addEventListener('ionViewDidEnter', () => setTimeout(warm, 0), { capture: true, once: true });
+  setTimeout(warm, WARM_UP_LATEST_MS);
 }
 
 main().catch((e: unknown) => log.e('start-up failed', e));
