@@ -1,8 +1,5 @@
 // The answer page: the question board with its options beside the character; a chosen option is
 // saved and its result shown; a right answer leads on to the next question.
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import answerBg from '../../assets/exam/answerBg.svg';
 import homeIcon from '../../assets/exam/homeIcon.svg';
 import questionBg from '../../assets/exam/questionBg.svg';
@@ -22,7 +19,7 @@ import {
 } from './answer_page_state';
 import { examDeps } from './exam_deps';
 import { resultPicture, type ResultPicture } from './exam_rules';
-import { ExamButton, ExamDialog } from './exam_widgets';
+import { ExamButton, ExamDialog, ExamScreen } from './exam_widgets';
 import './exam.css';
 
 const resultPictures: Record<ResultPicture, string> = { '0': result0, '1': result1, '2': result2, '3': result3, neutral: resultNeutral };
@@ -58,21 +55,12 @@ export const answerDialogs: AnswerDialogs = {
 };
 
 export function AnswerPage(props: { subjectId: string }) {
-  const [state] = useState(() => new AnswerPageState(props.subjectId, examDeps(), answerDialogs));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => hideSystemBars());
-
   return (
-    <IonPage data-page="AnswerPage">
-      <IonContent scrollY={false} className="exam-content">
-        {state.pageLine.addObserver((e) => (
-          <QuestionView view={e.data!} state={state} />
-        ))}
-      </IonContent>
-    </IonPage>
+    <ExamScreen
+      page="AnswerPage"
+      create={() => new AnswerPageState(props.subjectId, examDeps(), answerDialogs)}
+      render={(view, state) => <QuestionView view={view} state={state} />}
+    />
   );
 }
 

@@ -1,10 +1,7 @@
 // The level selection: the series' star totals, the character and a row of level cards
 // (locked, open, cleared with its stars).
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { Application } from '../../application';
 import { settings } from '../../config/settings';
-import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import type { BookSubject } from '../../response/exam/book_subject_list';
 import bg from '../../assets/exam/bg.svg';
 import clearance from '../../assets/exam/clearance.svg';
@@ -14,27 +11,18 @@ import unlockFrame from '../../assets/exam/unlockFrame.svg';
 import { ChapterSelectionState, type ChapterSelectionView } from './chapter_selection_state';
 import { examDeps } from './exam_deps';
 import { lastStars, levelKind, starRow, type LevelKind } from './exam_rules';
-import { ExamTopRow } from './exam_widgets';
+import { ExamScreen, ExamTopRow } from './exam_widgets';
 import './exam.css';
 
 const frames: Record<LevelKind, string> = { locked: lockFrame, cleared: clearance, open: unlockFrame };
 
 export function ChapterSelection(props: { id: string; zhuanLanId: string }) {
-  const [state] = useState(() => new ChapterSelectionState(props.id, props.zhuanLanId, examDeps()));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => hideSystemBars());
-
   return (
-    <IonPage data-page="ChapterSelection">
-      <IonContent scrollY={false} className="exam-content">
-        {state.pageLine.addObserver((e) => (
-          <LevelsView view={e.data!} state={state} />
-        ))}
-      </IonContent>
-    </IonPage>
+    <ExamScreen
+      page="ChapterSelection"
+      create={() => new ChapterSelectionState(props.id, props.zhuanLanId, examDeps())}
+      render={(view, state) => <LevelsView view={view} state={state} />}
+    />
   );
 }
 

@@ -1,15 +1,13 @@
 // The exam centre: the star totals over every series and a row of exam covers; a cover shows
 // the rules, whose button opens that exam's levels.
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Application } from '../../application';
-import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import type { BookExamConfig } from '../../response/exam/book_exam_config_page_model';
 import bg from '../../assets/exam/bg.svg';
 import testAnswer from '../../assets/exam/testAnswer.svg';
 import { examDeps } from './exam_deps';
 import { ExamCenterIndexState, type ExamCenterView } from './exam_center_state';
-import { ExamButton, ExamDialog, ExamTopRow } from './exam_widgets';
+import { ExamButton, ExamDialog, ExamScreen, ExamTopRow } from './exam_widgets';
 import './exam.css';
 
 export const RULES = [
@@ -34,21 +32,12 @@ export function ruleDialog(_exam: BookExamConfig, onConfirm: () => void) {
 }
 
 export function ExamCenterIndex() {
-  const [state] = useState(() => new ExamCenterIndexState(examDeps(), ruleDialog));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => hideSystemBars());
-
   return (
-    <IonPage data-page="ExamCenterIndex">
-      <IonContent scrollY={false} className="exam-content">
-        {state.pageLine.addObserver((e) => (
-          <CenterView view={e.data!} state={state} />
-        ))}
-      </IonContent>
-    </IonPage>
+    <ExamScreen
+      page="ExamCenterIndex"
+      create={() => new ExamCenterIndexState(examDeps(), ruleDialog)}
+      render={(view, state) => <CenterView view={view} state={state} />}
+    />
   );
 }
 
