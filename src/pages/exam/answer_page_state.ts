@@ -5,7 +5,7 @@ import { AnswerContent, NextSubject, type Options } from '../../response/exam/an
 import { isJsonMap } from '../../response/json_reader';
 import { SingleDataLine } from '../../util/data_line';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
-import type { ExamDeps } from './exam_deps';
+import { type ExamDeps, readUserNo } from './exam_deps';
 import { answerDate, statusText } from './exam_rules';
 
 export const RESULT_DIALOG_TAG = 'resultDialog';
@@ -86,7 +86,7 @@ export class AnswerPageState {
     this.setBusy();
     let arrived = false;
     try {
-      const userNo = await this.userNo();
+      const userNo = await readUserNo(this.deps);
       if (userNo === undefined) return false;
       const id = isNext && this.nextId !== null ? this.nextId : this.subjectId;
       await this.deps.api.getSubject(
@@ -117,7 +117,7 @@ export class AnswerPageState {
     this.saving = true;
     this.setBusy();
     try {
-      const userNo = await this.userNo();
+      const userNo = await readUserNo(this.deps);
       if (userNo === undefined) return;
       await this.deps.api.saveBookExamRecord(
         {
@@ -197,14 +197,5 @@ export class AnswerPageState {
     if (this.closed || this.disposed) return;
     this.closed = true;
     this.deps.pop(true);
-  }
-
-  private async userNo(): Promise<number | undefined> {
-    try {
-      return await this.deps.getUserNo();
-    } catch (e) {
-      this.deps.warn('user number unreadable', e);
-      return undefined;
-    }
   }
 }

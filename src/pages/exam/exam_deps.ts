@@ -44,6 +44,16 @@ export interface ExamDeps {
   warn(message: string, e?: unknown): void;
 }
 
+/** The stored user number, or undefined (logged) when it cannot be read. */
+export async function readUserNo(deps: Pick<ExamDeps, 'getUserNo' | 'warn'>): Promise<number | undefined> {
+  try {
+    return await deps.getUserNo();
+  } catch (e) {
+    deps.warn('user number unreadable', e);
+    return undefined;
+  }
+}
+
 export function examDeps(): ExamDeps {
   return {
     api: new ExamApi(),
