@@ -22,6 +22,7 @@ import { PlayButton } from '../../widgets/play_button/index_play_button';
 import { NOT_PLAYING_TEXT, _IndexState, type IndexLines } from './index_state';
 import { Marquee } from './marquee';
 import './index.css';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 /** Above the router outlet's back (0), below menus (99) and overlays (100). */
 const BACK_PRIORITY = 10;
@@ -91,22 +92,7 @@ function Entries({ state }: { state: _IndexState }) {
 }
 
 function SeriesPicture({ src }: { src: string | null }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
-  return (
-    <div className="index-series-picture">
-      {src && phase !== 'failed' && (
-        <img src={src} alt="" draggable={false} loading="lazy" onLoad={() => setPhase('shown')} onError={() => setPhase('failed')} />
-      )}
-      {phase === 'loading' && <span className="index-spinner" role="progressbar" aria-label="加载中" />}
-      {phase === 'failed' && (
-        <svg className="index-picture-error" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
-          <circle cx="12" cy="12" r="10" fill="none" stroke="#FF7979" strokeWidth="2.4" />
-          <path d="M12 6.5v7" stroke="#FF7979" strokeWidth="2.6" strokeLinecap="round" />
-          <circle cx="12" cy="17.2" r="1.5" fill="#FF7979" />
-        </svg>
-      )}
-    </div>
-  );
+  return <RemotePicture src={src} className="index-series-picture" spinnerClassName="index-spinner" errorClassName="index-picture-error" lazy />;
 }
 
 /** One card of the series band. */

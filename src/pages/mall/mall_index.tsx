@@ -9,6 +9,7 @@ import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { dollPictures } from './mall_data';
 import { BUY_TEXT, _MallIndexState } from './mall_index_state';
 import './mall.css';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 function useSelectedId(state: _MallIndexState): string {
   const line = state.getLine('selectedId');
@@ -22,20 +23,7 @@ function useSelectedId(state: _MallIndexState): string {
 }
 
 function DollPicture({ src }: { src: string }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <div className="mall-doll" data-phase={phase}>
-      {phase !== 'failed' && <img src={src} alt="" draggable={false} onLoad={() => setPhase('shown')} onError={() => setPhase('failed')} />}
-      {phase === 'loading' && <span className="mall-spinner" role="progressbar" aria-label="加载中" />}
-      {phase === 'failed' && (
-        <svg className="mall-picture-error" viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
-          <circle cx="12" cy="12" r="10" fill="none" stroke="#FF7979" strokeWidth="2.4" />
-          <path d="M12 6.5v7" stroke="#FF7979" strokeWidth="2.6" strokeLinecap="round" />
-          <circle cx="12" cy="17.2" r="1.5" fill="#FF7979" />
-        </svg>
-      )}
-    </div>
-  );
+  return <RemotePicture src={src} className="mall-doll" spinnerClassName="mall-spinner" errorClassName="mall-picture-error" />;
 }
 
 /** The strip of doll pictures: the same four whichever series is selected. */
