@@ -17,7 +17,7 @@ export function RemotePicture(props: { src: string | null; className: string; sp
           onError={() => setPhase('failed')}
         />
       )}
-      {phase === 'loading' && <span className={props.spinnerClassName} role="progressbar" aria-label="加载中" />}
+      {phase === 'loading' && <span className={`remote-picture-spinner ${props.spinnerClassName}`} role="progressbar" aria-label="加载中" />}
       {phase === 'failed' && (
         <svg className={props.errorClassName} viewBox="0 0 24 24" role="img" aria-label="图片加载失败">
           <circle cx="12" cy="12" r="10" fill="none" stroke="#FF7979" strokeWidth="2.4" />
