@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'demo-gateway/media'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'dist-bench-app', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'demo-gateway/media'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

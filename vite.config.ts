@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
@@ -69,19 +69,29 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
   ].join('; ');
 }
 
-// The built index.html gets the policy as its first element (the dev server, whose
-// own inline scripts and socket it would refuse, goes without).
-function cspPlugin(): Plugin {
+const htmlAttribute = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+// index.html from the settings: the built page gets the policy as its first element (the dev
+// server, whose own inline scripts and socket it would refuse, goes without), and the start
+// page drawn before any script runs gets the logo's address.
+function indexHtmlPlugin(): Plugin {
   let policy = '';
+  let logoUrl = '';
+  let build = false;
   return {
-    name: 'content-security-policy',
-    apply: 'build',
+    name: 'index-html-from-settings',
     async configResolved(config) {
       const env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') };
-      policy = contentSecurityPolicy(await buildSettings(env));
+      const settings = await buildSettings(env);
+      build = config.command === 'build';
+      policy = contentSecurityPolicy(settings);
+      logoUrl = String(settings.logoUrl);
     },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    transformIndexHtml(html) {
+      return {
+        html: html.replace('%APP_LOGO_URL%', htmlAttribute(logoUrl)),
+        tags: build ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }] : [],
+      };
     },
   };
 }
@@ -101,8 +111,36 @@ function ionicComponentsSideEffectFree(): Plugin {
   };
 }
 
+/**
+ * Ionic React's wrappers are made by top-level calls and classes extending `React.Component`
+ * (a property read), which the bundler keeps in case they have effects: every wrapper, and
+ * the components they register, would ship. Marked pure they go unless a page uses them.
+ * An update that changes these shapes fails the build's test rather than quietly growing it.
+ */
+export function ionicReactPure(code: string): string {
+  return (
+    'const ReactComponent$$ = React.Component, ReactPureComponent$$ = React.PureComponent;\n' +
+    code
+      .replace(/^((?:const|let|var) [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm, '$1/*@__PURE__*/ ')
+      .replace(/ extends React\.Component\b/g, ' extends ReactComponent$$$$')
+      .replace(/ extends React\.PureComponent\b/g, ' extends ReactPureComponent$$$$')
+  );
+}
+
+function ionicReactPurePlugin(): Plugin {
+  return {
+    name: 'ionic-react-pure',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler: (code) => ({ code: ionicReactPure(code), map: null }),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsSideEffectFree(), cspPlugin()],
+  plugins: [react(), ionicComponentsSideEffectFree(), ionicReactPurePlugin(), indexHtmlPlugin()],
+  // RxJS's ES2015 build: no down-levelled classes and no helper library.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -42,3 +42,15 @@ export async function startBenchPages(): Promise<{ baseURL: string; close: () =>
   const address = server.httpServer.address() as AddressInfo;
   return { baseURL: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
+
+/** The app's product build (dist-bench-app/: no test probes) on a free loopback port. */
+export async function startAppBuild(): Promise<{ baseURL: string; close: () => Promise<void> }> {
+  const server: PreviewServer = await preview({
+    configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: resolve(import.meta.dirname, '..', 'dist-bench-app') },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return { baseURL: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}

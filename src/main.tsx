@@ -9,6 +9,7 @@ import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
+import { Routers } from './router/routers';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator';
 import './theme/variables.css';
@@ -27,6 +28,9 @@ async function main(): Promise<void> {
     resolve();
   }, 0));
   if (import.meta.env.VITE_E2E === '1') await import('./dev/e2e_probes');
+  // The root address is the start page: set it before the router starts, which would
+  // otherwise render once for the root and again after redirecting.
+  if (window.location.pathname === '/') window.history.replaceState(window.history.state, '', `${Routers.startup}${window.location.search}${window.location.hash}`);
   // A reload on a later page builds that page first: its code must be there.
   const first = window.location.pathname;
   if (Application.router.has(first)) await Application.router.ready(first)?.catch((e: unknown) => log.w('first page not loaded', e));
@@ -40,8 +44,13 @@ async function main(): Promise<void> {
     preopenDataBase();
     void Application.router.preloadAll();
   };
-  // Ionic's page events do not bubble; a capturing listener still hears them.
-  document.addEventListener('ionViewDidEnter', () => setTimeout(warm, 0), { capture: true, once: true });
+  // Ionic's page events do not bubble; a capturing listener still hears them. The first page
+  // shown covers index.html's drawn start page, which goes then: pages fading in and out
+  // later must not show it through.
+  document.addEventListener('ionViewDidEnter', () => {
+    document.getElementById('app-shell')?.remove();
+    setTimeout(warm, 0);
+  }, { capture: true, once: true });
   setTimeout(warm, WARM_UP_LATEST_MS);
 }
 

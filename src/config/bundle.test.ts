@@ -76,4 +76,25 @@ describe('production build', () => {
     expect(meta![1]).not.toContain('example.invalid');
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
+
+  it('draws the start page with the logo setting before any script', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const shell = html.slice(html.indexOf('id="app-shell"'), html.indexOf('id="root"'));
+    expect(shell).toContain('<img class="startup-logo" src="http://pictures.example.test/logo.png"');
+    expect(shell).not.toContain('%APP_LOGO_URL%');
+  });
+
+  // What the first screen loads: Ionic React's own wrappers would take every component they
+  // wrap into it (an Ionic update that changes their shape shows here); the later pages' list
+  // rows, checkbox and toggle load with those pages.
+  it.each(['ion-toggle', 'ion-checkbox', 'ion-item', 'ion-list', 'ion-label', 'ion-icon', 'ion-nav', 'ion-tab-button'])(
+    'keeps %s out of the first screen\'s script',
+    (name) => {
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1];
+      const code = readFileSync(join(outDir, entry), 'utf8');
+      expect(code.length).toBeGreaterThan(100_000);
+      expect(new RegExp(`["'\`]${name}["'\`]`).test(code), `${name} is defined in the first screen's script`).toBe(false);
+    },
+  );
 });

@@ -1,5 +1,6 @@
-// The app logger: levelled (debug, info, warn, error), one pretty line per entry.
-import loglevel from 'loglevel';
+// The app logger: levelled (debug, info, warn, error), one pretty line per entry. Written
+// straight to the console: a logging library would read its stored level from the cookie
+// jar at start-up, a synchronous round trip to the browser.
 
 export interface AppLogger {
   d(message: unknown, error?: unknown): void;
@@ -9,6 +10,8 @@ export interface AppLogger {
 }
 
 const tags = { debug: '🐛 DEBUG', info: '💡 INFO', warn: '⚠️ WARN', error: '⛔ ERROR' } as const;
+// Debug lines go to console.log: browsers hide console.debug by default.
+const sinks = { debug: 'log', info: 'info', warn: 'warn', error: 'error' } as const;
 
 function stamp(): string {
   return new Date().toISOString().slice(11, 23);
@@ -20,13 +23,12 @@ function errorText(error: unknown): string {
   return ` | ${String(error)}`;
 }
 
-/** A named logger with the pretty output; `quiet` starts it silent (the HTTP layer's own logger). */
-export function createLogger(name: string, quiet = false): AppLogger {
-  const l = loglevel.getLogger(name);
-  l.setLevel(quiet ? 'silent' : 'debug', false);
+/** A logger with the pretty output; a `quiet` one prints nothing (the HTTP layer's own until it is opened). */
+export function createLogger(quiet = false): AppLogger {
   const out = (level: keyof typeof tags) => (message: unknown, error?: unknown) => {
+    if (quiet) return;
     const text = typeof message === 'string' ? message : safeText(message);
-    l[level](`${stamp()} ${tags[level]} ${text}${errorText(error)}`);
+    console[sinks[level]](`${stamp()} ${tags[level]} ${text}${errorText(error)}`);
   };
   return { d: out('debug'), i: out('info'), w: out('warn'), e: out('error') };
 }
@@ -43,8 +45,8 @@ let instance: AppLogger | undefined;
 
 /** The one app logger, made on first use. */
 export const log: AppLogger = {
-  d: (m, e) => (instance ??= createLogger('app')).d(m, e),
-  i: (m, e) => (instance ??= createLogger('app')).i(m, e),
-  w: (m, e) => (instance ??= createLogger('app')).w(m, e),
-  e: (m, e) => (instance ??= createLogger('app')).e(m, e),
+  d: (m, e) => (instance ??= createLogger()).d(m, e),
+  i: (m, e) => (instance ??= createLogger()).i(m, e),
+  w: (m, e) => (instance ??= createLogger()).w(m, e),
+  e: (m, e) => (instance ??= createLogger()).e(m, e),
 };

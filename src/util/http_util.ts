@@ -296,7 +296,7 @@ let gatewayAddress: string = settings.gatewayAddress;
 let clock: () => number = preciseEpochMs;
 
 function log(): AppLogger {
-  return (_log ??= createLogger('http', true));
+  return (_log ??= createLogger(true));
 }
 
 function cancelSignal(): AbortSignal {
@@ -450,7 +450,7 @@ export class HttpUtil {
 
   /** Switches the frame's logger on (start-up calls it once). */
   static logOpen(): void {
-    _log = createLogger('http');
+    _log = createLogger();
   }
 
   /** Tests only: point relative paths at another gateway (a test server on a free port), or sign with another clock. */

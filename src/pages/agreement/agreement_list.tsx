@@ -1,6 +1,7 @@
 // The agreement list ("/agreementList"): one row per agreement, in reply order.
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect } from 'react';
+import { Item, Label, List } from '../../widgets/ionic_elements';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { useViewState } from '../login/view_state';
 import { _AgreementListState } from './agreement_list_state';
@@ -12,16 +13,16 @@ export function AgreementList() {
   return (
     <IonPage data-page="AgreementList">
       <IonContent className="agreement-content">
-        <IonList className="agreement-list" lines="none">
+        <List className="agreement-list" lines="none">
           {state.agreements.map((a, i) => (
             <Fragment key={`${i}-${a.id ?? ''}`}>
               {i > 0 && <div className="agreement-divider" role="separator" />}
-              <IonItem button detail={false} onClick={() => state.onTap(a)}>
-                <IonLabel className="agreement-name"><span>{a.name ?? ''}</span></IonLabel>
-              </IonItem>
+              <Item button detail={false} onClick={() => state.onTap(a)}>
+                <Label className="agreement-name"><span>{a.name ?? ''}</span></Label>
+              </Item>
             </Fragment>
           ))}
-        </IonList>
+        </List>
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,5 @@
 // The WeChat login page ("/login").
-import { IonCheckbox } from '@ionic/react';
+import { Checkbox } from '../../widgets/ionic_elements';
 import { LoginBackdrop } from './login_backdrop';
 import { useViewState } from './view_state';
 import { _WechatLoginState } from './wechat_login_state';
@@ -18,12 +18,12 @@ export function WechatLogin() {
       )}
       <div className="login-consent-line">登录即表示您已同意</div>
       <div className="login-consent-row">
-        <IonCheckbox
+        <Checkbox
           className="login-checkbox"
           justify="end"
           aria-label="同意协议"
           checked={state.agreed}
-          onIonChange={(e) => state.onAgreedChanged(e.detail.checked)}
+          onChange={(checked) => state.onAgreedChanged(checked)}
         />
         <span className="login-consent-texts" role="link" tabIndex={0} onClick={() => state.onAgreementTexts()}>
           <span className="login-accent">用户服务协议</span>

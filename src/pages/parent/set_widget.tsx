@@ -1,6 +1,6 @@
 // The "设置" tab: the three switches, the agreement cards, "清除缓存" and "注销".
-import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
+import { Toggle } from '../../widgets/ionic_elements';
 import { useViewState } from '../login/view_state';
 import { parentDeps } from './parent_deps';
 import { SWITCHES, _SetWidgetState } from './set_widget_state';
@@ -14,11 +14,11 @@ export function SetWidget() {
         {SWITCHES.map(({ item, text }) => (
           <div key={item} className="set-card" data-clause={item}>
             <span className="set-card-text">{text}</span>
-            <IonToggle
+            <Toggle
               className="set-toggle"
               aria-label={text}
               checked={state.switches.shown(item)}
-              onIonChange={(e) => void state._updateConfig(item, e.detail.checked)}
+              onChange={(checked) => void state._updateConfig(item, checked)}
             />
           </div>
         ))}

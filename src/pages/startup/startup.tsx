@@ -1,6 +1,6 @@
 // The first screen of every run: logo and welcome line while the version check
 // refreshes the store-review flag and the login check picks the first route.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import { settings } from '../../config/settings';
@@ -20,11 +20,26 @@ function StartView(props: { page: string }) {
   );
 }
 
+// The start page's work begins once the page has been painted, so that its requests load
+// nothing before the first screen; at the latest this long after mounting.
+const START_LATEST_MS = 1000;
+
 export function Startup() {
   const state = useRef<StartupState | null>(null);
-  useEffect(() => {
+  const started = useRef(false);
+  const start = () => {
+    if (started.current) return;
+    started.current = true;
     state.current ??= new StartupState((route) => void Application.launch(route).catch(() => undefined));
     state.current.initState();
+  };
+  // The frame after the page has entered is painted when the frame's timer runs.
+  useIonViewDidEnter(() => {
+    requestAnimationFrame(() => setTimeout(start, 0));
+  });
+  useEffect(() => {
+    const timer = setTimeout(start, START_LATEST_MS);
+    return () => clearTimeout(timer);
   }, []);
   return <StartView page="Startup" />;
 }

@@ -16,12 +16,12 @@ function krcOf(bytes: Uint8Array, head = 'krc1', withKey = key): string {
 }
 
 describe('lrcDecode', () => {
-  it('decodes a text encoded with the key setting, by hand and by the gateway stand-in', () => {
-    expect(lrcDecode(krcOf(deflateSync(Buffer.from(text, 'utf8'))))).toBe(text);
-    expect(lrcDecode(encodeKrc(text, krcKeyBytes(settings.krcKey)))).toBe(text);
+  it('decodes a text encoded with the key setting, by hand and by the gateway stand-in', async () => {
+    expect(await lrcDecode(krcOf(deflateSync(Buffer.from(text, 'utf8'))))).toBe(text);
+    expect(await lrcDecode(encodeKrc(text, krcKeyBytes(settings.krcKey)))).toBe(text);
     // Long enough for the key to repeat many times and the checksum to run in blocks.
     const long = '[1000,10]<0,1,0>晚安\n'.repeat(2000);
-    expect(lrcDecode(encodeKrc(long, key))).toBe(long);
+    expect(await lrcDecode(encodeKrc(long, key))).toBe(long);
   });
 
   const zlib = deflateSync(Buffer.from(text, 'utf8'));
@@ -35,8 +35,8 @@ describe('lrcDecode', () => {
     ['a cut stream', krcOf(zlib.subarray(0, zlib.length - 7)), /does not inflate/],
     ['another key', krcOf(zlib, 'krc1', otherKey), /does not inflate/],
     ['malformed UTF-8', krcOf(deflateSync(Buffer.from([0x5b, 0xff, 0xfe, 0x5d]))), /not valid UTF-8/],
-  ])('fails clearly on %s', (_name, content, error) => {
-    expect(() => lrcDecode(content)).toThrow(error);
+  ])('fails clearly on %s', async (_name, content, error) => {
+    await expect(lrcDecode(content)).rejects.toThrow(error);
   });
 
   it('refuses a key setting that is not 16 bytes of hex', () => {

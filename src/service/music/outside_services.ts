@@ -2,7 +2,6 @@
 // the media store, and its lyrics from the lyric service (KRC, decoded here), plus the
 // conversion of KRC's word-timed lines into the line-timed text the subtitle parser reads.
 // Outside replies, addresses with access keys and lyric text never go to the log.
-import { unzlibSync } from 'fflate';
 import { settings } from '../../config/settings';
 import { defaultFormatLyric, type Lyric } from '../../model/lyric';
 import { durationText, type MusicEntity } from '../../model/music_entity';
@@ -140,7 +139,7 @@ export async function downloadLyric(music: MusicEntity, options: SourceOptions):
     { options },
   );
   if (download['status'] !== 200) throw new Error('下载歌词失败');
-  const text = lrcDecode(textAt(download, 'content', 'lyric download reply'));
+  const text = await lrcDecode(textAt(download, 'content', 'lyric download reply'));
   music.lrc = text;
   return text;
 }
@@ -187,7 +186,9 @@ function adler32(bytes: Uint8Array): number {
 }
 
 /** One zlib stream (header, DEFLATE data, Adler-32 trailer). The inflater stops quietly on cut data, so the trailer is checked here. */
-function inflateZlib(data: Uint8Array): Uint8Array {
+async function inflateZlib(data: Uint8Array): Promise<Uint8Array> {
+  // Only outside lyrics need it: it loads with the first one, not with the app.
+  const { unzlibSync } = await import('fflate');
   let out: Uint8Array;
   try {
     out = unzlibSync(data);
@@ -202,13 +203,13 @@ function inflateZlib(data: Uint8Array): Uint8Array {
 }
 
 /** A KRC download's text: Base64, a 4-byte head, the exclusive-or layer with the 16-byte key, zlib, UTF-8. */
-export function lrcDecode(content: string, key: Uint8Array = krcKeyBytes()): string {
+export async function lrcDecode(content: string, key: Uint8Array = krcKeyBytes()): Promise<string> {
   const bytes = base64Bytes(content);
   if (bytes.length <= krcHeadLength) throw new Error('lyric content is too short');
   const body = bytes.subarray(krcHeadLength);
   const plain = new Uint8Array(body.length);
   for (let i = 0; i < body.length; i++) plain[i] = body[i] ^ key[i % key.length];
-  const inflated = inflateZlib(plain);
+  const inflated = await inflateZlib(plain);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(inflated);
   } catch {
