@@ -109,3 +109,29 @@ describe('sql.js driver', () => {
     await expect(db.insert(name, values)).rejects.toThrow(/Not a plain SQL identifier/);
   });
 });
+
+describe('sql.js driver rows', () => {
+  it('reads every row with its columns by name, each value in its own type', async () => {
+    const db = await createNodeSqliteFactory().openDatabase('/r.db', { version: 1 });
+    await db.execute('create table r (i integer, f real, s text, b blob, n text)');
+    const b = db.batch();
+    b.insert('r', { i: 1, f: 1.5, s: '一', b: new Uint8Array([1, 2]), n: null });
+    b.insert('r', { i: 2, f: -0.25, s: "it's", b: null, n: null });
+    await b.commit();
+    expect(await db.rawQuery('SELECT * FROM r ORDER BY i')).toEqual([
+      { i: 1, f: 1.5, s: '一', b: new Uint8Array([1, 2]), n: null },
+      { i: 2, f: -0.25, s: "it's", b: null, n: null },
+    ]);
+    expect(await db.rawQuery('SELECT * FROM r WHERE i > ?', [5])).toEqual([]);
+  });
+
+  it.each([
+    ['a repeated name keeps the last column', 'SELECT 1 AS a, 2 AS a', { a: 2 }],
+    ['a column named __proto__ stays a plain key', 'SELECT 1 AS __proto__, 2 AS b', { ['__proto__']: 1, b: 2 }],
+  ])('%s', async (_what, sql, expected) => {
+    const db = await createNodeSqliteFactory().openDatabase('/p.db', { version: 1 });
+    const [row] = await db.rawQuery(sql);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.entries(row)).toEqual(Object.entries(expected));
+  });
+});
