@@ -135,3 +135,35 @@ describe('sql.js driver rows', () => {
     expect(Object.entries(row)).toEqual(Object.entries(expected));
   });
 });
+
+describe('sql.js driver batches', () => {
+  it('inserts rows of different columns, orders and tables in one batch, each into its own columns', async () => {
+    const db = await createNodeSqliteFactory().openDatabase('/b.db', { version: 1 });
+    await db.execute('create table t (k text primary key, v integer, w text)');
+    await db.execute('create table u (k text primary key, v integer, w text)');
+    const b = db.batch();
+    b.insert('t', { k: 'a', v: 1 });
+    b.insert('t', { k: 'b', v: 2 });
+    b.insert('t', { v: 3, k: 'c' });
+    b.insert('t', { k: 'd', v: 4, w: 'x' });
+    b.insert('u', { k: 'e', v: 5, w: 'y' });
+    b.insert('t', { k: 'f', v: 6 });
+    await b.commit();
+    expect(await db.rawQuery('SELECT k, v, w FROM t ORDER BY k')).toEqual([
+      { k: 'a', v: 1, w: null },
+      { k: 'b', v: 2, w: null },
+      { k: 'c', v: 3, w: null },
+      { k: 'd', v: 4, w: 'x' },
+      { k: 'f', v: 6, w: null },
+    ]);
+    expect(await db.rawQuery('SELECT k, v, w FROM u')).toEqual([{ k: 'e', v: 5, w: 'y' }]);
+  });
+
+  it('refuses a bad column name even after rows of good ones', async () => {
+    const db = await createNodeSqliteFactory().openDatabase('/c.db', { version: 1 });
+    await db.execute(table);
+    const b = db.batch();
+    b.insert('t', { k: 'a', v: 1 });
+    expect(() => b.insert('t', { k: 'b', 'v) VALUES (1, 1); --': 2 })).toThrow(/Not a plain SQL identifier/);
+  });
+});
