@@ -109,3 +109,61 @@ describe('sql.js driver', () => {
     await expect(db.insert(name, values)).rejects.toThrow(/Not a plain SQL identifier/);
   });
 });
+
+describe('sql.js driver rows', () => {
+  it('reads every row with its columns by name, each value in its own type', async () => {
+    const db = await createNodeSqliteFactory().openDatabase('/r.db', { version: 1 });
+    await db.execute('create table r (i integer, f real, s text, b blob, n text)');
+    const b = db.batch();
+    b.insert('r', { i: 1, f: 1.5, s: '一', b: new Uint8Array([1, 2]), n: null });
+    b.insert('r', { i: 2, f: -0.25, s: "it's", b: null, n: null });
+    await b.commit();
+    expect(await db.rawQuery('SELECT * FROM r ORDER BY i')).toEqual([
+      { i: 1, f: 1.5, s: '一', b: new Uint8Array([1, 2]), n: null },
+      { i: 2, f: -0.25, s: "it's", b: null, n: null },
+    ]);
+    expect(await db.rawQuery('SELECT * FROM r WHERE i > ?', [5])).toEqual([]);
+  });
+
+  it.each([
+    ['a repeated name keeps the last column', 'SELECT 1 AS a, 2 AS a', { a: 2 }],
+    ['a column named __proto__ stays a plain key', 'SELECT 1 AS __proto__, 2 AS b', { ['__proto__']: 1, b: 2 }],
+  ])('%s', async (_what, sql, expected) => {
+    const db = await createNodeSqliteFactory().openDatabase('/p.db', { version: 1 });
+    const [row] = await db.rawQuery(sql);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.entries(row)).toEqual(Object.entries(expected));
+  });
+});
+
+describe('sql.js driver batches', () => {
+  it('inserts rows of different columns, orders and tables in one batch, each into its own columns', async () => {
+    const db = await createNodeSqliteFactory().openDatabase('/b.db', { version: 1 });
+    await db.execute('create table t (k text primary key, v integer, w text)');
+    await db.execute('create table u (k text primary key, v integer, w text)');
+    const b = db.batch();
+    b.insert('t', { k: 'a', v: 1 });
+    b.insert('t', { k: 'b', v: 2 });
+    b.insert('t', { v: 3, k: 'c' });
+    b.insert('t', { k: 'd', v: 4, w: 'x' });
+    b.insert('u', { k: 'e', v: 5, w: 'y' });
+    b.insert('t', { k: 'f', v: 6 });
+    await b.commit();
+    expect(await db.rawQuery('SELECT k, v, w FROM t ORDER BY k')).toEqual([
+      { k: 'a', v: 1, w: null },
+      { k: 'b', v: 2, w: null },
+      { k: 'c', v: 3, w: null },
+      { k: 'd', v: 4, w: 'x' },
+      { k: 'f', v: 6, w: null },
+    ]);
+    expect(await db.rawQuery('SELECT k, v, w FROM u')).toEqual([{ k: 'e', v: 5, w: 'y' }]);
+  });
+
+  it('refuses a bad column name even after rows of good ones', async () => {
+    const db = await createNodeSqliteFactory().openDatabase('/c.db', { version: 1 });
+    await db.execute(table);
+    const b = db.batch();
+    b.insert('t', { k: 'a', v: 1 });
+    expect(() => b.insert('t', { k: 'b', 'v) VALUES (1, 1); --': 2 })).toThrow(/Not a plain SQL identifier/);
+  });
+});

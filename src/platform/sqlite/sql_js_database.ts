@@ -30,6 +30,17 @@ function bind(args: readonly SqlValue[] | undefined): BindParams | undefined {
   return args && args.length > 0 ? (args as SqlValue[]) : undefined;
 }
 
+function rowByNames(names: readonly string[], values: readonly SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+  return row;
+}
+
+/** A column named __proto__ must stay a plain key; assigning it would set the prototype. */
+function rowByEntries(names: readonly string[], values: readonly SqlValue[]): SqlRow {
+  return Object.fromEntries(names.map((name, i) => [name, values[i]]));
+}
+
 class SqlJsDatabase implements SqliteDatabase {
   /** Set while the open runs its callbacks inside one transaction: nothing is saved until it commits. */
   private opening = true;
@@ -125,8 +136,11 @@ class SqlJsDatabase implements SqliteDatabase {
     try {
       const b = bind(args);
       if (b) stmt.bind(b);
+      // The names once per statement: getAsObject reads and decodes them again for every row.
+      const names = stmt.getColumnNames();
+      const toRow = names.includes('__proto__') ? rowByEntries : rowByNames;
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      while (stmt.step()) rows.push(toRow(names, stmt.get() as SqlValue[]));
       return rows;
     } finally {
       stmt.free();

@@ -35,11 +35,30 @@ export function updateStatement(table: string, values: SqlRow, where: string, wh
   };
 }
 
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** A batch that collects its statements and hands them all to `run` on commit. */
 export function collectingBatch(run: (statements: readonly BoundStatement[]) => Promise<void>): SqliteBatch {
   const statements: BoundStatement[] = [];
+  // A series' rows all have the same columns: their text is built and checked once.
+  let last: { table: string; columns: string[]; sql: string } | undefined;
+  const insert = (table: string, values: SqlRow): BoundStatement => {
+    const columns = Object.keys(values);
+    if (last && last.table === table && sameNames(last.columns, columns)) {
+      const args: SqlValue[] = new Array(columns.length);
+      for (let i = 0; i < columns.length; i++) args[i] = values[columns[i]] ?? null;
+      return { sql: last.sql, args };
+    }
+    const s = insertStatement(table, values);
+    last = { table, columns, sql: s.sql };
+    return s;
+  };
   return {
-    insert: (table, values) => void statements.push(insertStatement(table, values)),
+    insert: (table, values) => void statements.push(insert(table, values)),
     rawDelete: (sql, args = []) => void statements.push({ sql, args: [...args] }),
     execute: (sql, args = []) => void statements.push({ sql, args: [...args] }),
     commit: () => run(statements),
