@@ -25,6 +25,10 @@ describe('warmDataBase', () => {
     await warmDataBase();
     expect(await objects()).toEqual(['audio', 'index_md5', 'index_playing_music_md5', 'playing_music']);
     expect(images.images.has('/databases/br-db.db')).toBe(true);
+    // The new file once, then both tables and indexes together; a second warm-up writes nothing.
+    expect(images.saves).toBe(2);
+    await warmDataBase();
+    expect(images.saves).toBe(2);
   });
 
   it('leaves tables and rows of an existing file as they are', async () => {

@@ -1,6 +1,7 @@
 // The database settings start-up makes: the file name and the schema version.
 import { MusicDao } from '../dao/music_dao';
 import { PlayingMusicDao } from '../dao/playing_music_dao';
+import { OrmBaseDao } from '../util/orm/orm_base_dao';
 import { OrmHelper } from '../util/orm/orm_helper';
 import { log } from './logger_config';
 
@@ -17,10 +18,9 @@ export function initDataBase(): void {
 export async function warmDataBase(): Promise<void> {
   try {
     await OrmHelper.getCurrentDatabase();
-    // On a fresh install each table costs a create and an index, each saved on its own; done
-    // here, neither waits in front of the first series the user opens.
-    await new MusicDao().prepare();
-    await new PlayingMusicDao().prepare();
+    // On a fresh install the tables are made here, so neither waits in front of the first
+    // series the user opens.
+    await OrmBaseDao.prepareTogether([new MusicDao(), new PlayingMusicDao()]);
   } catch (e) {
     log.w('database not opened ahead of use', e);
   }
