@@ -17,7 +17,23 @@ interface Marks {
   statusPlaying: number;
 }
 
-async function once(browser: Browser, baseURL: string): Promise<Marks> {
+/** Where the network steps of the road fall, from the page's resource timings (ms after the tap). */
+interface Steps {
+  seriesSent: number;
+  seriesAnswered: number;
+  storySent: number;
+  storyAnswered: number;
+  audioSent: number;
+  audioArrived: number;
+}
+
+const stepPatterns: [keyof Steps, keyof Steps, string][] = [
+  ['seriesSent', 'seriesAnswered', 'GetForCourseAboutZhuanLan'],
+  ['storySent', 'storyAnswered', 'AudioCourseInfo'],
+  ['audioSent', 'audioArrived', '.mp3'],
+];
+
+async function once(browser: Browser, baseURL: string): Promise<Marks & Partial<Steps>> {
   const context = await browser.newContext({ baseURL, viewport: { width: 844, height: 390 } });
   const page = await context.newPage();
   await page.addInitScript((stored) => {
@@ -45,12 +61,23 @@ async function once(browser: Browser, baseURL: string): Promise<Marks> {
     return m.elementPlaying !== undefined && m.statusPlaying !== undefined;
   }, undefined, { timeout: 60_000 });
   const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  const resources = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+  );
   await context.close();
-  return marks;
+  const steps: Partial<Steps> = {};
+  for (const [sent, answered, pattern] of stepPatterns) {
+    const entry = resources.find((r) => r.start >= marks.tap && r.name.includes(pattern));
+    if (entry) {
+      steps[sent] = entry.start - marks.tap;
+      steps[answered] = entry.end - marks.tap;
+    }
+  }
+  return { ...marks, ...steps };
 }
 
 test('tap on a series to the first playing', async ({ browser, baseURL }) => {
-  const runs: Marks[] = [];
+  const runs: (Marks & Partial<Steps>)[] = [];
   await once(browser, baseURL!); // warm the servers and the browser's code cache
   for (let i = 0; i < RUNS; i++) runs.push(await once(browser, baseURL!));
   const toPlayCall = runs.map((r) => r.playCalled - r.tap);
@@ -70,8 +97,14 @@ test('tap on a series to the first playing', async ({ browser, baseURL }) => {
   console.log(
     `tap → PlayStatus.playing: median ${f(result.medianMs.tapToPlayingStatus)} ms (${Math.abs(lag).toFixed(1)} ms ${lag >= 0 ? 'after' : 'before'} the element's "playing")`,
   );
+  // The road's network steps, so a change shows which stretch it shortened.
+  const step = (k: keyof Steps) => median(runs.map((r) => r[k]).filter((v): v is number => v !== undefined));
+  console.log(
+    `  series list asked at ${f(step('seriesSent'))} ms, answered ${f(step('seriesAnswered'))}; story asked ${f(step('storySent'))}, answered ${f(step('storyAnswered'))}; audio asked ${f(step('audioSent'))}, arrived ${f(step('audioArrived'))}`,
+  );
   writeResult('tap_to_playing', {
     ...result,
+    stepsMedianMs: Object.fromEntries(stepPatterns.flatMap(([sent, answered]) => [[sent, step(sent)], [answered, step(answered)]])),
     figures: [
       {
         id: 'tap_to_playing',

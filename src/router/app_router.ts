@@ -58,6 +58,16 @@ export class MissingRouteParamError extends Error {
   }
 }
 
+const IDLE_WAIT_MAX_MS = 1000;
+
+/** Resolves when the page is idle (or after a second at most); a zero-delay timer where idle callbacks do not exist. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 export class AppRouter {
   private readonly routes = new Map<string, RouteHandler>();
 
@@ -91,10 +101,16 @@ export class AppRouter {
     return handler.loaded?.() === false ? handler.load?.() : undefined;
   }
 
-  /** Loads every page's code, one route after another, so no later navigation waits. */
+  /**
+   * Loads every page's code, one route after another, so no later navigation waits. Each load
+   * waits for an idle moment: a page's code comes with its stylesheet, which restyles the whole
+   * document, and pages nobody opened yet must not hold up a tap that is being answered.
+   */
   async preloadAll(): Promise<void> {
     for (const handler of this.routes.values()) {
-      if (handler.loaded?.() === false) await handler.load?.().catch(() => undefined);
+      if (handler.loaded?.() !== false) continue;
+      await whenIdle();
+      await handler.load?.().catch(() => undefined);
     }
   }
 

@@ -99,4 +99,27 @@ describe('a route whose page loads on demand', () => {
     await router.preloadAll();
     expect(router.ready('/index')).toBeUndefined();
   });
+
+  it('preloads one page at a time, each only once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    try {
+      const router = new AppRouter();
+      const started: string[] = [];
+      for (const path of ['/a', '/b']) {
+        router.define(path, lazyRoute(async () => void started.push(path), () => createElement('div')));
+      }
+      const all = router.preloadAll();
+      await Promise.resolve();
+      expect(started).toEqual([]);
+      idle.shift()!();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(started).toEqual(['/a']);
+      idle.shift()!();
+      await all;
+      expect(started).toEqual(['/a', '/b']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

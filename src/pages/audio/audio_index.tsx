@@ -44,7 +44,9 @@ export function AudioIndex(props: { zhuanLanId: string }) {
   const [scroller] = useState(() => new ListScrollController(() => getAppScale().unit));
   const [state] = useState(() => new AudioIndexState(props.zhuanLanId, audioIndexDeps(), scroller));
 
-  useEffect(() => {
+  // Set up in the commit, before the first paint: the series starts loading a frame sooner
+  // than from a passive effect, which waits for the page's first paint.
+  useLayoutEffect(() => {
     state.initState();
     state.didChangeDependencies();
     return () => state.dispose();

@@ -9,11 +9,13 @@ import listBackground from '../../assets/index/listBg.svg';
 import mallPicture from '../../assets/index/mall.svg';
 import noDataPicture from '../../assets/index/no_data.svg';
 import parentCenterPicture from '../../assets/index/parentCenter.svg';
+import { log } from '../../config/logger_config';
 import { settings } from '../../config/settings';
 import { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import { enableHardwareBackKey, onBackButton } from '../../platform/app_exit/back_key';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import type { ZhuanLanInfo } from '../../response/zhuan_lan_info_list';
+import { Routers } from '../../router/routers';
 import { getIt } from '../../service/service_locator';
 import { u, useAppScale } from '../../theme/scale';
 import { NavigatorUtils } from '../../util/navigator_utils';
@@ -139,6 +141,11 @@ export function Index() {
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  // A series card opens the player: its code comes first, so the first tap does not wait for it.
+  useEffect(() => {
+    Application.router.ready(Routers.audioIndex)?.catch((e: unknown) => log.w('player page not loaded ahead', e));
+  }, []);
 
   // Every build runs full screen.
   useEffect(() => hideSystemBars());

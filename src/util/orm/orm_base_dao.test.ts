@@ -5,6 +5,7 @@ import { MusicDao } from '../../dao/music_dao';
 import { MusicEntity } from '../../model/music_entity';
 import type { SqliteDatabase } from '../../platform/sqlite/sqlite_database';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sql_js_node';
+import { OrmBaseDao } from './orm_base_dao';
 import { OrmException } from './orm_exception';
 import { OrmHelper } from './orm_helper';
 import { useFreshTestDatabase, type TestDatabase } from './orm_test_support';
@@ -197,5 +198,30 @@ describe('OrmHelper', () => {
       [1, 2],
     ]);
     expect(reopened.images).toBe(test.images);
+  });
+});
+
+describe('OrmBaseDao.prepareTogether', () => {
+  const tables = async () =>
+    (await (await OrmHelper.getCurrentDatabase()).rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
+
+  it('creates only the missing tables, and a failed statement creates none of them', async () => {
+    class Broken extends MusicDao {
+      override getTableName(): string {
+        return 'broken';
+      }
+      override getTableCreateSql(): string {
+        return 'create table if not exists broken (uuid text)';
+      }
+      override initExecSql(): string[] {
+        return ['create index broken_index on no_such_table ( md5 )'];
+      }
+    }
+    await expect(OrmBaseDao.prepareTogether([dao, new Broken()])).rejects.toThrow(/no_such_table/);
+    expect(await tables()).toEqual([]);
+
+    await dao.batchSave([story('a')], series('s1'));
+    await OrmBaseDao.prepareTogether([dao]);
+    expect(await uuids(dao, 's1')).toEqual(['a']);
   });
 });

@@ -31,6 +31,26 @@ export abstract class OrmBaseDao<T extends OrmBaseModel> {
     return db;
   }
 
+  /**
+   * Makes sure every table of the table objects exists: the missing ones are created with
+   * their init statements in one transaction (one save of the file instead of one per
+   * statement); then each runs its own `prepare`.
+   */
+  static async prepareTogether(daos: readonly OrmBaseDao<OrmBaseModel>[]): Promise<void> {
+    const missing: OrmBaseDao<OrmBaseModel>[] = [];
+    for (const dao of daos) if (!(await OrmHelper.isTableExits(dao.getTableName()))) missing.push(dao);
+    if (missing.length > 0) {
+      const db = await OrmHelper.getCurrentDatabase();
+      const batch = db.batch();
+      for (const dao of missing) {
+        batch.execute(dao.getTableCreateSql());
+        for (const sql of dao.initExecSql()) batch.execute(sql);
+      }
+      await batch.commit();
+    }
+    for (const dao of daos) await dao.prepare();
+  }
+
   getDataBase(): Promise<SqliteDatabase> {
     return this.prepare();
   }
