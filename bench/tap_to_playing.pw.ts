@@ -1,6 +1,9 @@
 // Tap to sound: from the tap on a series card on home to the first `playing` of the
 // story, on a fresh profile each run (nothing cached: the series list and the story are
-// fetched and resolved). Two marks: the audio element's own "playing" event (the first
+// fetched and resolved). The app starts as it does for a user, on the start page, which
+// opens home after its three seconds; the tap comes as soon as home shows its first card.
+// The same tap on home opened directly by its address (no start page before it) is
+// measured in turns with it and printed beside it. Two marks: the audio element's own "playing" event (the first
 // sound) and the play button turning to "playing" (the player's `playing` status, which
 // the screens see). Reports medians, and the share of the time spent before the element
 // was even asked to play.
@@ -33,7 +36,9 @@ const stepPatterns: [keyof Steps, keyof Steps, string][] = [
   ['audioSent', 'audioArrived', '.mp3'],
 ];
 
-async function once(browser: Browser, baseURL: string): Promise<Marks & Partial<Steps>> {
+type Road = 'start page' | 'home opened directly';
+
+async function once(browser: Browser, baseURL: string, road: Road): Promise<Marks & Partial<Steps>> {
   const context = await browser.newContext({ baseURL, viewport: { width: 844, height: 390 } });
   const page = await context.newPage();
   await page.addInitScript((stored) => {
@@ -53,8 +58,11 @@ async function once(browser: Browser, baseURL: string): Promise<Marks & Partial<
       if (marks.tap !== undefined && document.querySelector('.play-button[data-state="playing"]')) marks.statusPlaying ??= performance.now();
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'], childList: true });
   }, user);
-  await page.goto('/index');
-  await page.locator('.index-series-card').first().waitFor();
+  await page.goto(road === 'start page' ? '/' : '/index');
+  await page.locator('.index-series-card').first().waitFor({ timeout: 20_000 });
+  // The test tool installs its script in the page on its first wait there: before the tap,
+  // so that it does not run in the middle of the measured road.
+  await page.waitForFunction(() => true);
   await page.locator('.index-series-card').first().click();
   await page.waitForFunction(() => {
     const m = (window as unknown as { __marks: Partial<Marks> }).__marks;
@@ -78,8 +86,13 @@ async function once(browser: Browser, baseURL: string): Promise<Marks & Partial<
 
 test('tap on a series to the first playing', async ({ browser, baseURL }) => {
   const runs: (Marks & Partial<Steps>)[] = [];
-  await once(browser, baseURL!); // warm the servers and the browser's code cache
-  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, baseURL!));
+  const direct: (Marks & Partial<Steps>)[] = [];
+  await once(browser, baseURL!, 'home opened directly'); // warm the servers and the browser's code cache
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await once(browser, baseURL!, 'start page'));
+    direct.push(await once(browser, baseURL!, 'home opened directly'));
+  }
+  const directMs = median(direct.map((r) => r.elementPlaying - r.tap));
   const toPlayCall = runs.map((r) => r.playCalled - r.tap);
   const toSound = runs.map((r) => r.elementPlaying - r.tap);
   const toStatus = runs.map((r) => r.statusPlaying - r.tap);
@@ -93,6 +106,7 @@ test('tap on a series to the first playing', async ({ browser, baseURL }) => {
   const f = (n: number) => n.toFixed(0).padStart(5);
   console.log(`tap → play():             median ${f(result.medianMs.tapToPlayCall)} ms`);
   console.log(`tap → audio "playing":    median ${f(result.medianMs.tapToElementPlaying)} ms (${(result.shareBeforePlayCall * 100).toFixed(0)}% of it before play() is called)`);
+  console.log(`  the same on home opened directly: median ${f(directMs)} ms`);
   const lag = result.statusAfterSoundMs;
   console.log(
     `tap → PlayStatus.playing: median ${f(result.medianMs.tapToPlayingStatus)} ms (${Math.abs(lag).toFixed(1)} ms ${lag >= 0 ? 'after' : 'before'} the element's "playing")`,
@@ -104,6 +118,7 @@ test('tap on a series to the first playing', async ({ browser, baseURL }) => {
   );
   writeResult('tap_to_playing', {
     ...result,
+    homeOpenedDirectlyMs: directMs,
     stepsMedianMs: Object.fromEntries(stepPatterns.flatMap(([sent, answered]) => [[sent, step(sent)], [answered, step(answered)]])),
     figures: [
       {
@@ -112,7 +127,7 @@ test('tap on a series to the first playing', async ({ browser, baseURL }) => {
         value: result.medianMs.tapToElementPlaying,
         unit: 'ms',
         goal: { max: 150 },
-        detail: `play() asked at ${result.medianMs.tapToPlayCall.toFixed(0)} ms`,
+        detail: `play() asked at ${result.medianMs.tapToPlayCall.toFixed(0)} ms; on home opened directly ${directMs.toFixed(0)} ms`,
       },
     ],
   });
