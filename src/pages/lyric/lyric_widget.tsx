@@ -61,17 +61,23 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     canvas.height = Math.max(1, Math.round(height * scale));
     let pending = false;
     let live = true;
+    const area = { width, height };
+    let labelled = -1;
     const draw = () => {
       pending = false;
       if (!live) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      painter.paint(ctx, { width, height }, scale);
-      // The current line as text, for assistive technology and the browser tests.
+      painter.paint(ctx, area, scale);
+      // The current line as text, for assistive technology and the browser tests; written only
+      // when it changes, not on every frame of a scroll.
       const i = painter.currentLyricIndex;
-      canvas.dataset.currentLine = String(i);
-      canvas.setAttribute('aria-label', painter.lyrics[i]?.lyric.trim() ?? '');
+      if (i !== labelled) {
+        labelled = i;
+        canvas.dataset.currentLine = String(i);
+        canvas.setAttribute('aria-label', painter.lyrics[i]?.lyric.trim() ?? '');
+      }
     };
     // Several changes in one frame (two scrolls, a new current line) paint once.
     const repaint = () => {

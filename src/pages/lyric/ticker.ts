@@ -53,6 +53,14 @@ export class FrameTickerProvider implements TickerProvider {
   private readonly tickers = new Set<FrameTicker>();
   private frame: number | null = null;
   private disposed = false;
+  // Made once: a scroll asks for a frame on every frame.
+  private readonly frameCallback = (t: number): void => this.onFrame(t);
+  // The tickers of the frame being run, gathered without an iterator.
+  private readonly ticking: (FrameTicker | undefined)[] = [];
+  private tickingCount = 0;
+  private readonly gather = (t: FrameTicker): void => {
+    this.ticking[this.tickingCount++] = t;
+  };
 
   constructor(private readonly scheduler: FrameScheduler = animationFrames) {}
 
@@ -67,7 +75,7 @@ export class FrameTickerProvider implements TickerProvider {
       return;
     }
     this.tickers.add(ticker);
-    this.frame ??= this.scheduler.request((t) => this.onFrame(t));
+    this.frame ??= this.scheduler.request(this.frameCallback);
   }
 
   /** @internal */
@@ -85,12 +93,23 @@ export class FrameTickerProvider implements TickerProvider {
 
   private onFrame(timeMs: number): void {
     this.frame = null;
-    for (const t of [...this.tickers]) {
-      if (!t.active) continue;
-      t.startTime ??= timeMs;
-      t.onTick(timeMs - t.startTime);
+    // The tickers of this frame: one started by a tick waits for the next frame.
+    const ticking = this.ticking;
+    this.tickingCount = 0;
+    this.tickers.forEach(this.gather);
+    const n = this.tickingCount;
+    try {
+      for (let i = 0; i < n; i++) {
+        const t = ticking[i]!;
+        ticking[i] = undefined;
+        if (!t.active) continue;
+        t.startTime ??= timeMs;
+        t.onTick(timeMs - t.startTime);
+      }
+    } finally {
+      for (let i = 0; i < n; i++) ticking[i] = undefined;
     }
-    if (this.tickers.size > 0 && !this.disposed) this.frame = this.scheduler.request((t) => this.onFrame(t));
+    if (this.tickers.size > 0 && !this.disposed) this.frame ??= this.scheduler.request(this.frameCallback);
   }
 
   /** Stops every ticker; later ones never start. */
