@@ -20,6 +20,35 @@ function makeState(props: LyricWidgetProps, fontFamily: string | undefined): Lyr
   });
 }
 
+const SLICE_MS = 1;
+
+/**
+ * Runs `work` in idle periods, a slice of at most SLICE_MS at a time, until it says it is done;
+ * gives the function that stops it. Where there are no idle callbacks, a short timer stands in.
+ */
+function whenIdle(work: (hasTime: () => boolean) => boolean): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  // Safari has none.
+  const idle = 'requestIdleCallback' in window && 'cancelIdleCallback' in window;
+  let id: number | null = null;
+  const slice = (deadline?: IdleDeadline) => {
+    id = null;
+    const end = performance.now() + SLICE_MS;
+    const done = work(() => performance.now() < end && (deadline === undefined || deadline.didTimeout || deadline.timeRemaining() > 0));
+    if (!done) schedule();
+  };
+  const schedule = () => {
+    id = idle ? window.requestIdleCallback(slice, { timeout: 1000 }) : window.setTimeout(slice, 50);
+  };
+  schedule();
+  return () => {
+    if (id === null) return;
+    if (idle) window.cancelIdleCallback(id);
+    else window.clearTimeout(id);
+    id = null;
+  };
+}
+
 /** The page's font, so the canvas draws in the same face as the rest of the app. */
 function pageFontFamily(): string | undefined {
   if (typeof document === 'undefined') return undefined;
@@ -49,6 +78,9 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     state.widget.lyricMaxWidth = maxWidth;
     setPainter(state.build());
   }, [state, maxWidth]);
+
+  // The lines are laid out ahead while the page is idle, in slices well inside a frame.
+  useEffect(() => whenIdle((hasTime) => state.layoutAhead(hasTime)), [state, maxWidth]);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

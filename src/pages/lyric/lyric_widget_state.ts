@@ -153,6 +153,40 @@ export class LyricWidgetState {
     return tops[index];
   }
 
+  /** The next line `layoutAhead` lays out, at the width it lays out for. */
+  private aheadLine = 0;
+  private aheadWidth = NaN;
+
+  /**
+   * Lays out lines before they are needed, in every style they may be drawn in, and sums their
+   * scroll targets: the first layout of a line measures each of its characters, and would
+   * otherwise fall in the frame where the line scrolls in or becomes current. Works a line at a
+   * time while `hasTime` says so, from the first line on; true once every line is done.
+   */
+  layoutAhead(hasTime: () => boolean): boolean {
+    const w = this.widget;
+    const n = w.lyrics.length;
+    if (w.lyricMaxWidth === Infinity) return false; // not built yet: the width is not known
+    if (this.aheadWidth !== w.lyricMaxWidth) {
+      this.aheadWidth = w.lyricMaxWidth;
+      this.aheadLine = 0;
+    }
+    while (this.aheadLine < n) {
+      if (!hasTime()) return false;
+      const i = this.aheadLine++;
+      this.computeScrollY(i + 1);
+      const tp = w.lyricTextPaints[i];
+      tp.setText(w.lyrics[i].lyric, w.currLyricStyle);
+      tp.layout(w.lyricMaxWidth);
+      // The painter draws the line its dragging line points at (0 until a drag) in that style.
+      if (i === 0 || i === this.controller.draggingLine) {
+        tp.setText(w.lyrics[i].lyric, w.draggingLyricStyle);
+        tp.layout(w.lyricMaxWidth);
+      }
+    }
+    return true;
+  }
+
   private ordinaryHeight(i: number): number {
     const w = this.widget;
     const tp = w.lyricTextPaints[i];
