@@ -9,6 +9,7 @@ import { getAppScale, useAppScale } from '../../theme/scale';
 import type { LyricPainter } from './lyric_painter';
 import { LyricWidgetFields, LyricWidgetState, type LyricWidgetProps } from './lyric_widget_state';
 import { canvasMeasureText } from './text_layout';
+import { isRunningFrame } from './ticker';
 
 function makeState(props: LyricWidgetProps, fontFamily: string | undefined): LyricWidgetState {
   const handler = getIt.get(AudioPlayerHandler);
@@ -92,12 +93,25 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     canvas.width = Math.max(1, Math.round(width * scale));
     canvas.height = Math.max(1, Math.round(height * scale));
     let pending = false;
+    let frame: number | null = null;
     let live = true;
     const area = { width, height };
     let labelled = -1;
+    // What the canvas shows: a repaint that would draw the same again does nothing (the first
+    // tick of a scroll sets the offset it already has).
+    let drawn = false;
+    let drawnOffset = 0;
+    let drawnLine = 0;
+    let drawnDragging: number | null = null;
     const draw = () => {
       pending = false;
+      frame = null;
       if (!live) return;
+      if (drawn && painter.offset === drawnOffset && painter.currentLyricIndex === drawnLine && painter.draggingLine === drawnDragging) return;
+      drawn = true;
+      drawnOffset = painter.offset;
+      drawnLine = painter.currentLyricIndex;
+      drawnDragging = painter.draggingLine;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
@@ -111,17 +125,21 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
         canvas.setAttribute('aria-label', painter.lyrics[i]?.lyric.trim() ?? '');
       }
     };
-    // Several changes in one frame (two scrolls, a new current line) paint once.
+    // Several changes in one frame (two scrolls, a new current line) paint once: in the frame
+    // itself for a change made by a scroll's tick, else in the next frame, with that frame's
+    // ticks (a line change comes with a position event, between frames).
     const repaint = () => {
       if (pending) return;
       pending = true;
-      queueMicrotask(draw);
+      if (isRunningFrame()) queueMicrotask(draw);
+      else frame = requestAnimationFrame(draw);
     };
     draw();
     painter.addListener(repaint);
     return () => {
       painter.removeListener(repaint);
       live = false; // a queued draw of this painter is dropped
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [painter, unit, width, height]);
 

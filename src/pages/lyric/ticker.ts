@@ -11,6 +11,14 @@ export const animationFrames: FrameScheduler = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** Frame callbacks of the tickers under way: a change made in one is drawn in the same frame. */
+let framesRunning = 0;
+
+/** True while the tickers of a frame run. */
+export function isRunningFrame(): boolean {
+  return framesRunning > 0;
+}
+
 export interface Ticker {
   /** Starts ticking; each tick gets the time since the first frame after the start. */
   start(): void;
@@ -98,6 +106,7 @@ export class FrameTickerProvider implements TickerProvider {
     this.tickingCount = 0;
     this.tickers.forEach(this.gather);
     const n = this.tickingCount;
+    framesRunning++;
     try {
       for (let i = 0; i < n; i++) {
         const t = ticking[i]!;
@@ -107,6 +116,7 @@ export class FrameTickerProvider implements TickerProvider {
         t.onTick(timeMs - t.startTime);
       }
     } finally {
+      framesRunning--;
       for (let i = 0; i < n; i++) ticking[i] = undefined;
     }
     if (this.tickers.size > 0 && !this.disposed) this.frame ??= this.scheduler.request(this.frameCallback);
