@@ -1,6 +1,6 @@
 // The seek slider: track, thumb and touch overlay drawn on a canvas; a press or a drag reports
-// each value, the release reports the last one. Values from `updates` and presses redraw the
-// canvas directly, with no React render. The parent centre's listening-time sliders use it
+// each value, the release reports the last one. Values from `updates` (in the next frame) and
+// presses redraw the canvas directly, with no React render. The parent centre's listening-time sliders use it
 // too, with their own theme and track, a lower end, divisions (tick marks, values snapped to
 // them) and the value bubble shown while dragging.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
@@ -215,10 +215,22 @@ export function SeekSlider(props: SeekSliderProps) {
 
   useEffect(() => {
     if (!updates) return;
+    // A position arrives between frames: its value holds at once, and the canvas is drawn in
+    // the next frame, beside that frame's other drawing, rather than in the position's task.
+    let frame: number | null = null;
+    const drawInFrame = () => {
+      frame = null;
+      draw();
+    };
     const sub = updates.subscribe((v) => {
-      if (v) show(v.max, v.current);
+      if (!v) return;
+      shown.current = valueOf(v.max, v.current);
+      frame ??= requestAnimationFrame(drawInFrame);
     });
-    return () => sub.unsubscribe();
+    return () => {
+      sub.unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updates]);
 
