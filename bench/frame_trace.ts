@@ -27,6 +27,8 @@ export interface FrameStats {
   positionScriptMs: number[];
   /** The script events of the frame with the most script, longest first: where its time went. */
   worst: { name: string; ms: number }[];
+  /** Each garbage collection's pause on the main thread (minor and major), ms. */
+  gcMs: number[];
 }
 
 const SCRIPT = new Set([
@@ -108,8 +110,10 @@ export function frameStats(events: TraceEvent[]): FrameStats {
     return lo;
   };
   const withPosition = new Set<number>();
+  const gcMs: number[] = [];
   for (const e of mine) {
     if (e.ph !== 'X' || e.dur === undefined) continue;
+    if (e.name === 'MinorGC' || e.name === 'MajorGC') gcMs.push(e.dur / 1000);
     const f = frameOf(e.ts);
     if (f < 0) continue;
     if (e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'timeupdate') withPosition.add(f);
@@ -130,6 +134,7 @@ export function frameStats(events: TraceEvent[]): FrameStats {
     frames: n,
     positionScriptMs: [...withPosition].map((f) => scriptMs[f]),
     worst,
+    gcMs,
     scriptMs,
     busyMs: busy.map((s) => unionLength(s) / 1000),
     intervalMs: starts.slice(1).map((t, i) => (t - starts[i]) / 1000),

@@ -33,6 +33,8 @@ function summary(s: FrameStats) {
     medianPositionScriptMs: median(s.positionScriptMs),
     worstPositionScriptMs: Math.max(0, ...s.positionScriptMs),
     worstFrame: s.worst,
+    collections: s.gcMs.length,
+    worstCollectionMs: Math.max(0, ...s.gcMs),
   };
 }
 
@@ -86,6 +88,10 @@ test('script time per frame while the subtitles scroll', async ({ page }) => {
       `frames with a position update: median ${f(scrolling.medianPositionScriptMs)} ms; ` +
       `main thread worst ${f(scrolling.worstBusyMs)} ms a frame, ${scrolling.framesOverBudget} frames over ${FRAME_BUDGET_MS} ms`,
   );
+  console.log(
+    `garbage collections: ${steady.collections} in the steady ${STEADY_MS / 1000} s, ${scrolling.collections} while scrolling ` +
+      `(longest pause ${f(Math.max(steady.worstCollectionMs, scrolling.worstCollectionMs))} ms)`,
+  );
   writeResult('lyric_view', {
     scrollMs: SCROLL_MS,
     lineChanges,
@@ -99,7 +105,9 @@ test('script time per frame while the subtitles scroll', async ({ page }) => {
         unit: 'ms',
         goal: { max: 2 },
         alsoMet: scrolling.framesOverBudget === 0,
-        detail: `p99 ${f(scrolling.p99ScriptMs)} ms, with a position update ${f(scrolling.medianPositionScriptMs)} ms; ${scrolling.framesOverBudget} frames over 16.7 ms (worst ${scrolling.worstBusyMs.toFixed(1)} ms)`,
+        detail:
+          `p99 ${f(scrolling.p99ScriptMs)} ms, with a position update ${f(scrolling.medianPositionScriptMs)} ms; ${scrolling.framesOverBudget} frames over 16.7 ms (worst ${scrolling.worstBusyMs.toFixed(1)} ms); ` +
+          `${scrolling.collections} garbage collections`,
       },
     ],
   });

@@ -1,6 +1,7 @@
 // Value lines: one value in an envelope behind a latest-value stream, kept by name by a screen's state.
 import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { asapScheduler, BehaviorSubject, observeOn, type Observable, type Observer } from 'rxjs';
+import { BehaviorSubject, type Observable, type Observer } from 'rxjs';
+import { deliverLater } from './deliver_later';
 import { DataObserverWidget, type DataObserverBuilder } from '../widgets/data_observer_widget';
 
 function textOf(v: unknown): string {
@@ -43,7 +44,7 @@ export class SingleDataLine<T> {
   constructor(envelope?: SinglePackageData<T>) {
     this._current = envelope;
     this._subject = new BehaviorSubject<SinglePackageData<T> | undefined>(envelope);
-    this._outer = this._subject.pipe(observeOn(asapScheduler));
+    this._outer = this._subject.pipe(deliverLater());
   }
 
   /** The current envelope (the same object for the line's whole life once made). */

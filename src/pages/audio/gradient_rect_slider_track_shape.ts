@@ -128,7 +128,15 @@ export class GradientRectSliderTrackShape {
 
   /** The last gradient made for each canvas: the slider redraws on every position update. */
   private readonly gradients = new WeakMap<object, { top: number; bottom: number; gradient: CanvasGradient }>();
-  private colours: { key: string; inactive: string; alpha: number } | null = null;
+  private colours: {
+    disabledActive: string;
+    active: string;
+    disabledInactive: string;
+    inactiveTrack: string;
+    t: number;
+    inactive: string;
+    alpha: number;
+  } | null = null;
 
   paint(ctx: CanvasRenderingContext2D, args: TrackPaintArgs): void {
     const g = this.geometry(args);
@@ -137,17 +145,28 @@ export class GradientRectSliderTrackShape {
     const t = args.enableAnimation;
     const disabledActive = theme.disabledActiveTrackColor ?? '#52000000';
     const disabledInactive = theme.disabledInactiveTrackColor ?? '#1F000000';
-    const key = `${disabledActive}|${theme.activeTrackColor}|${disabledInactive}|${theme.inactiveTrackColor}|${t}`;
-    if (this.colours?.key !== key) {
+    let c = this.colours;
+    if (
+      !c ||
+      c.disabledActive !== disabledActive ||
+      c.active !== theme.activeTrackColor ||
+      c.disabledInactive !== disabledInactive ||
+      c.inactiveTrack !== theme.inactiveTrackColor ||
+      c.t !== t
+    ) {
       const from = parseColor(disabledActive)[3];
-      this.colours = {
-        key,
+      c = this.colours = {
+        disabledActive,
+        active: theme.activeTrackColor,
+        disabledInactive,
+        inactiveTrack: theme.inactiveTrackColor,
+        t,
         inactive: lerpColor(disabledInactive, theme.inactiveTrackColor, t),
         // The gradient fills the part; the blended colour gives only its opacity.
         alpha: from + (parseColor(theme.activeTrackColor)[3] - from) * t,
       };
     }
-    const { inactive: inactiveColor, alpha } = this.colours;
+    const { inactive: inactiveColor, alpha } = c;
 
     const a = g.active.rect;
     // Top to bottom: the same along any vertical line, so it holds while the thumb moves.

@@ -28,13 +28,36 @@ function fakeContext() {
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, createLinearGradient: (ctx as unknown as { createLinearGradient: ReturnType<typeof vi.fn> }).createLinearGradient };
 }
 
+/** Animation frames that run when the test says so. */
+function manualFrames() {
+  let queued = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    queued.set(next, cb);
+    return next++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => queued.delete(id));
+  return {
+    run() {
+      const now = queued;
+      queued = new Map();
+      for (const cb of now.values()) cb(0);
+    },
+    get pending() {
+      return queued.size;
+    },
+  };
+}
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('SeekSlider with a value stream', () => {
-  it('moves the thumb and the values on each update without a React render, and still reports a press', () => {
+  it('moves the thumb and the values in the next frame after an update, without a React render, and still reports a press', () => {
+    const frames = manualFrames();
     const { ctx, calls } = fakeContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
     const updates = new Subject<SeekValue | undefined>();
@@ -51,9 +74,15 @@ describe('SeekSlider with a value stream', () => {
     const arcs = () => calls.filter((c) => c.startsWith('arc(')).map((c) => Number(c.slice(4).split(',')[0]));
 
     act(() => updates.next({ max: 10_000, current: 2_500 }));
+    const drawnBefore = calls.length;
+    frames.run();
+    act(() => updates.next({ max: 10_000, current: 1_000 }));
     act(() => updates.next({ max: 10_000, current: 20_000 })); // past the end: the thumb stops there
     act(() => updates.next(undefined)); // an empty line changes nothing
+    expect(frames.pending).toBe(1); // two values in one frame are drawn once, the later one
+    frames.run();
     expect(commits).toBe(afterMount);
+    expect(calls.length).toBeGreaterThan(drawnBefore);
     expect([slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow')]).toEqual(['10000', '10000']);
     // The track runs from 24 to 276 (inset by the touch overlay's radius); thumb at a quarter, then at the end.
     expect(arcs().slice(-2)).toEqual([24 + 252 / 4, 276].map(Math.round));
@@ -64,12 +93,14 @@ describe('SeekSlider with a value stream', () => {
   });
 
   it('takes new props as well: the latest of props and stream wins', () => {
+    const frames = manualFrames();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(fakeContext().ctx as never);
     const updates = new Subject<SeekValue | undefined>();
     const props = { width: 300, height: 24, unit: 1, onChanged: () => undefined, onChangeEnd: () => undefined, updates };
     const { rerender } = render(<SeekSlider max={100} current={10} {...props} />);
     const slider = screen.getByRole('slider');
     act(() => updates.next({ max: 100, current: 60 }));
+    frames.run();
     expect(slider.getAttribute('aria-valuenow')).toBe('60');
     rerender(<SeekSlider max={200} current={20} {...props} />);
     expect([slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow')]).toEqual(['200', '20']);

@@ -1,6 +1,6 @@
 // The seek slider: track, thumb and touch overlay drawn on a canvas; a press or a drag reports
-// each value, the release reports the last one. Values from `updates` and presses redraw the
-// canvas directly, with no React render. The parent centre's listening-time sliders use it
+// each value, the release reports the last one. Values from `updates` (in the next frame) and
+// presses redraw the canvas directly, with no React render. The parent centre's listening-time sliders use it
 // too, with their own theme and track, a lower end, divisions (tick marks, values snapped to
 // them) and the value bubble shown while dragging.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
@@ -94,7 +94,19 @@ export function SeekSlider(props: SeekSliderProps) {
   // Only the value bubble needs a render for a press.
   const [bubble, setBubble] = useState(false);
   const lastValue = useRef(shown.current.value);
-  const drawn = useRef({ key: '' });
+  // What the canvas and the box show now: a draw that would change nothing does nothing, and
+  // allocates nothing (the position moves the thumb several times a second).
+  const drawn = useRef({ valid: false, w: 0, h: 0, thumbPx: 0, pressed: false, barTop: 0, height: 0, enabled: true, divisions: null as number | null });
+  const aria = useRef({ max: NaN, now: NaN });
+  const [paintArgs] = useState(() => ({
+    offset: { x: 0, y: 0 },
+    parentBox: { width: 0, height: 0 },
+    sliderTheme: theme,
+    enableAnimation: 1,
+    thumbCenter: { x: 0, y: 0 },
+    isEnabled: true,
+    isDiscrete: false,
+  }));
   const thumbXOf = (value: number, range: number) => {
     const g = geometry.current;
     return g.track.left + ((value - g.min) / range) * (g.track.right - g.track.left);
@@ -106,8 +118,9 @@ export function SeekSlider(props: SeekSliderProps) {
     const { range, value } = shown.current;
     const g = geometry.current;
     if (box) {
-      box.setAttribute('aria-valuemax', String(g.min + range));
-      box.setAttribute('aria-valuenow', String(value));
+      const max = g.min + range;
+      if (aria.current.max !== max) box.setAttribute('aria-valuemax', String((aria.current.max = max)));
+      if (aria.current.now !== value) box.setAttribute('aria-valuenow', String((aria.current.now = value)));
     }
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
@@ -117,9 +130,30 @@ export function SeekSlider(props: SeekSliderProps) {
     const w = Math.max(1, Math.round(g.width * scale));
     const h = Math.max(1, Math.round(g.canvasHeight * scale));
     // Nothing to do when the thumb stays on the same device pixel and nothing else changed.
-    const key = `${w}x${h}:${Math.round(thumbX * scale)}:${pressed.current}:${g.barTop}:${g.height}:${g.enabled}:${g.divisions}`;
-    if (key === drawn.current.key) return;
-    drawn.current.key = key;
+    const thumbPx = Math.round(thumbX * scale);
+    const d = drawn.current;
+    if (
+      d.valid &&
+      d.w === w &&
+      d.h === h &&
+      d.thumbPx === thumbPx &&
+      d.pressed === pressed.current &&
+      d.barTop === g.barTop &&
+      d.height === g.height &&
+      d.enabled === g.enabled &&
+      d.divisions === g.divisions
+    ) {
+      return;
+    }
+    d.valid = true;
+    d.w = w;
+    d.h = h;
+    d.thumbPx = thumbPx;
+    d.pressed = pressed.current;
+    d.barTop = g.barTop;
+    d.height = g.height;
+    d.enabled = g.enabled;
+    d.divisions = g.divisions;
     // Sizing the canvas reallocates it: only when the size changes.
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
@@ -127,15 +161,17 @@ export function SeekSlider(props: SeekSliderProps) {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     const cy = g.barTop + g.height / 2;
-    g.shape.paint(ctx, {
-      offset: { x: 0, y: g.barTop },
-      parentBox: { width: g.width, height: g.height },
-      sliderTheme: g.theme,
-      enableAnimation: g.enabled ? 1 : 0,
-      thumbCenter: { x: thumbX, y: cy },
-      isEnabled: g.enabled,
-      isDiscrete: g.divisions !== null,
-    });
+    const a = paintArgs;
+    a.offset.y = g.barTop;
+    a.parentBox.width = g.width;
+    a.parentBox.height = g.height;
+    a.sliderTheme = g.theme;
+    a.enableAnimation = g.enabled ? 1 : 0;
+    a.thumbCenter.x = thumbX;
+    a.thumbCenter.y = cy;
+    a.isEnabled = g.enabled;
+    a.isDiscrete = g.divisions !== null;
+    g.shape.paint(ctx, a);
     if (g.divisions !== null) {
       // Round tick marks, a quarter of the track high, at every division.
       const r = (g.theme.trackHeight ?? 0) / 4;
@@ -179,10 +215,22 @@ export function SeekSlider(props: SeekSliderProps) {
 
   useEffect(() => {
     if (!updates) return;
+    // A position arrives between frames: its value holds at once, and the canvas is drawn in
+    // the next frame, beside that frame's other drawing, rather than in the position's task.
+    let frame: number | null = null;
+    const drawInFrame = () => {
+      frame = null;
+      draw();
+    };
     const sub = updates.subscribe((v) => {
-      if (v) show(v.max, v.current);
+      if (!v) return;
+      shown.current = valueOf(v.max, v.current);
+      frame ??= requestAnimationFrame(drawInFrame);
     });
-    return () => sub.unsubscribe();
+    return () => {
+      sub.unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updates]);
 

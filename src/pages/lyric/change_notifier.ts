@@ -1,14 +1,19 @@
 // A list of listeners told synchronously of a change, as the subtitle controller and painter need.
 export class ChangeNotifier {
   private listeners: (() => void)[] = [];
+  /** Notifications under way: a change to the list then makes a new list, so the one being walked stays as it was. */
+  private notifying = 0;
 
   addListener(listener: () => void): void {
+    if (this.notifying > 0) this.listeners = this.listeners.slice();
     this.listeners.push(listener);
   }
 
   removeListener(listener: () => void): void {
     const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    if (i < 0) return;
+    if (this.notifying > 0) this.listeners = this.listeners.slice();
+    this.listeners.splice(i, 1);
   }
 
   get hasListeners(): boolean {
@@ -16,7 +21,15 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    // A listener may remove itself while being told.
-    for (const l of [...this.listeners]) l();
+    // Every listener there was when the notification began, even one removed by another on the
+    // way; one added on the way waits for the next. The painter notifies on every scroll frame,
+    // so the list is not copied for each notification.
+    const list = this.listeners;
+    this.notifying++;
+    try {
+      for (let i = 0; i < list.length; i++) list[i]();
+    } finally {
+      this.notifying--;
+    }
   }
 }

@@ -44,23 +44,37 @@ export interface PaintPlanInput {
   readonly measure: (index: number, kind: LineKind) => LineSize;
 }
 
+/** Told of each line to draw: its index, how it is drawn and its top left corner. */
+export type PlacedLineVisitor = (index: number, kind: LineKind, x: number, y: number) => void;
+
+const NO_SIZE: LineSize = { width: 0, height: 0 };
+
 /**
  * The lines to draw and where. The current line's top starts at offset + half the area less half
  * its own height, so with the offset of its scroll target it sits in the middle; each line then
  * moves the next one down by its height (rounded up) and the gap. A line is drawn only when its
  * top lies strictly inside the area; lines after the first one below the area are not measured.
+ * Hands each line to `visit` in order and keeps nothing: the painter runs it on every frame.
  */
+export function visitPaintPlan(p: PaintPlanInput, visit: PlacedLineVisitor): void {
+  const count = p.count;
+  if (count === 0) return;
+  const currentIndex = p.currentIndex;
+  const current = currentIndex >= 0 && currentIndex < count ? p.measure(currentIndex, 'current') : NO_SIZE;
+  let y = p.offset + p.areaHeight / 2 - current.height / 2;
+  for (let i = 0; i < count; i++) {
+    if (y >= p.areaHeight) break; // every later line lies lower still
+    const kind = lineKind(i, currentIndex, p.draggingLine);
+    const size = p.measure(i, kind);
+    const height = size.height;
+    if (y > 0 && y < p.areaHeight) visit(i, kind, (p.areaWidth - Math.ceil(size.width)) / 2, y);
+    y += Math.ceil(height) + p.gap;
+  }
+}
+
+/** The lines to draw and where, as a list (see `visitPaintPlan`). */
 export function paintPlan(p: PaintPlanInput): PlacedLine[] {
   const out: PlacedLine[] = [];
-  if (p.count === 0) return out;
-  const current = p.currentIndex >= 0 && p.currentIndex < p.count ? p.measure(p.currentIndex, 'current') : { width: 0, height: 0 };
-  let y = p.offset + p.areaHeight / 2 - current.height / 2;
-  for (let i = 0; i < p.count; i++) {
-    if (y >= p.areaHeight) break; // every later line lies lower still
-    const kind = lineKind(i, p.currentIndex, p.draggingLine);
-    const size = p.measure(i, kind);
-    if (y > 0 && y < p.areaHeight) out.push({ index: i, kind, x: (p.areaWidth - Math.ceil(size.width)) / 2, y });
-    y += Math.ceil(size.height) + p.gap;
-  }
+  visitPaintPlan(p, (index, kind, x, y) => out.push({ index, kind, x, y }));
   return out;
 }

@@ -2,7 +2,7 @@
 // style, the others above and below it, moved by the scroll offset.
 import type { Lyric } from '../../model/lyric';
 import { ChangeNotifier } from './change_notifier';
-import { paintPlan, type LineKind, type PlacedLine } from './lyric_layout';
+import { paintPlan, visitPaintPlan, type LineKind, type PaintPlanInput, type PlacedLine } from './lyric_layout';
 import type { LyricTextStyle, TextLayout } from './text_layout';
 
 /** What the painter needs of a 2D canvas context. */
@@ -34,6 +34,13 @@ export interface LyricPainterInit {
   currRemarkStyle: LyricTextStyle;
   lyricTextPaints: TextLayout[];
   subLyricTextPaints: TextLayout[];
+}
+
+interface CanvasShadow {
+  readonly color: string;
+  readonly blur: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
 }
 
 /** Flutter-style blur radius to the canvas's shadow blur (twice the Gaussian sigma). */
@@ -112,18 +119,42 @@ export class LyricPainter extends ChangeNotifier {
     return tp;
   }
 
+  // Kept for every paint: a scroll paints on every frame, and what a frame allocates brings the
+  // next garbage collection nearer.
+  private readonly planInput = {
+    count: 0,
+    currentIndex: 0,
+    draggingLine: null as number | null,
+    offset: 0,
+    areaWidth: 0,
+    areaHeight: 0,
+    gap: 0,
+    measure: (i: number, kind: LineKind): TextLayout => this.layoutLine(i, kind),
+  };
+  private canvas: LyricCanvas | null = null;
+  private pixelScale = 1;
+  private shadowsOn = false;
+  private lastFont = '';
+  private lastFill: string | null = null;
+  private readonly drawLine = (index: number, _kind: LineKind, x: number, y: number): void => this.drawPlaced(index, x, y);
+  /** Each style's shadows as the canvas takes them, at the pixel scale they were made for. */
+  private readonly canvasShadows = new Map<LyricTextStyle, { scale: number; shadows: CanvasShadow[] }>();
+
+  private input(size: PaintSize): PaintPlanInput {
+    const p = this.planInput;
+    p.count = this.lyrics.length;
+    p.currentIndex = this._currentLyricIndex;
+    p.draggingLine = this._draggingLine;
+    p.offset = this._offset;
+    p.areaWidth = size.width;
+    p.areaHeight = size.height;
+    p.gap = this.lyricGap;
+    return p;
+  }
+
   /** Which lines are drawn where in an area of this size. */
   plan(size: PaintSize): PlacedLine[] {
-    return paintPlan({
-      count: this.lyrics.length,
-      currentIndex: this._currentLyricIndex,
-      draggingLine: this._draggingLine,
-      offset: this._offset,
-      areaWidth: size.width,
-      areaHeight: size.height,
-      gap: this.lyricGap,
-      measure: (i, kind) => this.layoutLine(i, kind),
-    });
+    return paintPlan(this.input(size));
   }
 
   /**
@@ -133,30 +164,76 @@ export class LyricPainter extends ChangeNotifier {
   paint(canvas: LyricCanvas, size: PaintSize, pixelScale = 1): void {
     canvas.textBaseline = 'middle';
     canvas.textAlign = 'left';
-    for (const placed of this.plan(size)) {
-      const tp = this.lyricTextPaints[placed.index];
-      // The plan left each drawn line laid out in its own style.
-      const style = tp.style;
-      canvas.font = tp.font;
+    this.canvas = canvas;
+    this.pixelScale = pixelScale;
+    this.shadowsOn = true; // not known: cleared before the first plain text
+    this.lastFont = '';
+    this.lastFill = null;
+    try {
+      visitPaintPlan(this.input(size), this.drawLine);
+    } finally {
+      this.canvas = null;
+    }
+  }
+
+  private shadowsOf(style: LyricTextStyle): CanvasShadow[] {
+    const scale = this.pixelScale;
+    let made = this.canvasShadows.get(style);
+    if (!made || made.scale !== scale) {
+      made = {
+        scale,
+        shadows: (style.shadows ?? []).map((s) => ({
+          color: s.color,
+          blur: canvasShadowBlur(s.blurRadius) * scale,
+          offsetX: s.offsetX * scale,
+          offsetY: s.offsetY * scale,
+        })),
+      };
+      this.canvasShadows.set(style, made);
+    }
+    return made.shadows;
+  }
+
+  /** One placed line, row by row: its shadows first, then the text itself. */
+  private drawPlaced(index: number, placedX: number, placedY: number): void {
+    const canvas = this.canvas!;
+    // The plan left each drawn line laid out in its own style.
+    const tp = this.lyricTextPaints[index];
+    const style = tp.style;
+    const font = tp.font;
+    if (font !== this.lastFont) {
+      canvas.font = font;
+      this.lastFont = font;
+    }
+    if (style.color !== this.lastFill) {
       canvas.fillStyle = style.color;
-      const lh = tp.lineHeight;
-      tp.lines.forEach((text, row) => {
-        const lineWidth = Math.min(tp.lineWidths[row] ?? 0, tp.width);
-        const x = placed.x + (tp.width - lineWidth) / 2;
-        const y = placed.y + row * lh + lh / 2;
-        for (const s of style.shadows ?? []) {
-          canvas.shadowColor = s.color;
-          canvas.shadowBlur = canvasShadowBlur(s.blurRadius) * pixelScale;
-          canvas.shadowOffsetX = s.offsetX * pixelScale;
-          canvas.shadowOffsetY = s.offsetY * pixelScale;
-          canvas.fillText(text, x, y);
-        }
+      this.lastFill = style.color;
+    }
+    const shadows = this.shadowsOf(style);
+    const lh = tp.lineHeight;
+    const rows = tp.lines;
+    for (let row = 0; row < rows.length; row++) {
+      const text = rows[row];
+      const lineWidth = Math.min(tp.lineWidths[row] ?? 0, tp.width);
+      const x = placedX + (tp.width - lineWidth) / 2;
+      const y = placedY + row * lh + lh / 2;
+      for (let k = 0; k < shadows.length; k++) {
+        const s = shadows[k];
+        canvas.shadowColor = s.color;
+        canvas.shadowBlur = s.blur;
+        canvas.shadowOffsetX = s.offsetX;
+        canvas.shadowOffsetY = s.offsetY;
+        canvas.fillText(text, x, y);
+        this.shadowsOn = true;
+      }
+      if (this.shadowsOn) {
         canvas.shadowColor = 'transparent';
         canvas.shadowBlur = 0;
         canvas.shadowOffsetX = 0;
         canvas.shadowOffsetY = 0;
-        canvas.fillText(text, x, y);
-      });
+        this.shadowsOn = false;
+      }
+      canvas.fillText(text, x, y);
     }
   }
 

@@ -9,6 +9,7 @@ import { getAppScale, useAppScale } from '../../theme/scale';
 import type { LyricPainter } from './lyric_painter';
 import { LyricWidgetFields, LyricWidgetState, type LyricWidgetProps } from './lyric_widget_state';
 import { canvasMeasureText } from './text_layout';
+import { isRunningFrame } from './ticker';
 
 function makeState(props: LyricWidgetProps, fontFamily: string | undefined): LyricWidgetState {
   const handler = getIt.get(AudioPlayerHandler);
@@ -18,6 +19,35 @@ function makeState(props: LyricWidgetProps, fontFamily: string | undefined): Lyr
     screenWidth: () => getAppScale().width,
     logError: (m, e) => log.e(m, e),
   });
+}
+
+const SLICE_MS = 1;
+
+/**
+ * Runs `work` in idle periods, a slice of at most SLICE_MS at a time, until it says it is done;
+ * gives the function that stops it. Where there are no idle callbacks, a short timer stands in.
+ */
+function whenIdle(work: (hasTime: () => boolean) => boolean): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  // Safari has none.
+  const idle = 'requestIdleCallback' in window && 'cancelIdleCallback' in window;
+  let id: number | null = null;
+  const slice = (deadline?: IdleDeadline) => {
+    id = null;
+    const end = performance.now() + SLICE_MS;
+    const done = work(() => performance.now() < end && (deadline === undefined || deadline.didTimeout || deadline.timeRemaining() > 0));
+    if (!done) schedule();
+  };
+  const schedule = () => {
+    id = idle ? window.requestIdleCallback(slice, { timeout: 1000 }) : window.setTimeout(slice, 50);
+  };
+  schedule();
+  return () => {
+    if (id === null) return;
+    if (idle) window.cancelIdleCallback(id);
+    else window.clearTimeout(id);
+    id = null;
+  };
 }
 
 /** The page's font, so the canvas draws in the same face as the rest of the app. */
@@ -50,6 +80,9 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     setPainter(state.build());
   }, [state, maxWidth]);
 
+  // The lines are laid out ahead while the page is idle, in slices well inside a frame.
+  useEffect(() => whenIdle((hasTime) => state.layoutAhead(hasTime)), [state, maxWidth]);
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !painter) return;
@@ -60,30 +93,53 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     canvas.width = Math.max(1, Math.round(width * scale));
     canvas.height = Math.max(1, Math.round(height * scale));
     let pending = false;
+    let frame: number | null = null;
     let live = true;
+    const area = { width, height };
+    let labelled = -1;
+    // What the canvas shows: a repaint that would draw the same again does nothing (the first
+    // tick of a scroll sets the offset it already has).
+    let drawn = false;
+    let drawnOffset = 0;
+    let drawnLine = 0;
+    let drawnDragging: number | null = null;
     const draw = () => {
       pending = false;
+      frame = null;
       if (!live) return;
+      if (drawn && painter.offset === drawnOffset && painter.currentLyricIndex === drawnLine && painter.draggingLine === drawnDragging) return;
+      drawn = true;
+      drawnOffset = painter.offset;
+      drawnLine = painter.currentLyricIndex;
+      drawnDragging = painter.draggingLine;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      painter.paint(ctx, { width, height }, scale);
-      // The current line as text, for assistive technology and the browser tests.
+      painter.paint(ctx, area, scale);
+      // The current line as text, for assistive technology and the browser tests; written only
+      // when it changes, not on every frame of a scroll.
       const i = painter.currentLyricIndex;
-      canvas.dataset.currentLine = String(i);
-      canvas.setAttribute('aria-label', painter.lyrics[i]?.lyric.trim() ?? '');
+      if (i !== labelled) {
+        labelled = i;
+        canvas.dataset.currentLine = String(i);
+        canvas.setAttribute('aria-label', painter.lyrics[i]?.lyric.trim() ?? '');
+      }
     };
-    // Several changes in one frame (two scrolls, a new current line) paint once.
+    // Several changes in one frame (two scrolls, a new current line) paint once: in the frame
+    // itself for a change made by a scroll's tick, else in the next frame, with that frame's
+    // ticks (a line change comes with a position event, between frames).
     const repaint = () => {
       if (pending) return;
       pending = true;
-      queueMicrotask(draw);
+      if (isRunningFrame()) queueMicrotask(draw);
+      else frame = requestAnimationFrame(draw);
     };
     draw();
     painter.addListener(repaint);
     return () => {
       painter.removeListener(repaint);
       live = false; // a queued draw of this painter is dropped
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [painter, unit, width, height]);
 

@@ -5,7 +5,7 @@ import { defaultFormatLyric } from '../../model/lyric';
 import type { MusicEntity } from '../../model/music_entity';
 import { LyricController } from './lyric_controller';
 import { LyricWidgetFields, LyricWidgetState } from './lyric_widget_state';
-import { roughMeasureText } from './text_layout';
+import { roughMeasureText, type MeasureText } from './text_layout';
 import { FrameTickerProvider, type FrameScheduler } from './ticker';
 
 /** Frames that run only when the test says so. */
@@ -38,7 +38,7 @@ const lines = defaultFormatLyric(lrc);
 // 18 px at line height 1.4 is 25.2 high: each line moves the next by 26 + 10.
 const pitch = 36;
 
-function setUp(controller?: LyricController) {
+function setUp(controller?: LyricController, measure: MeasureText = roughMeasureText) {
   const frames = new ManualFrames();
   const ticker = new FrameTickerProvider(frames);
   const c = controller ?? new LyricController(ticker);
@@ -54,7 +54,7 @@ function setUp(controller?: LyricController) {
       draggingLyricStyle: { color: '#fff', fontSize: 18 },
       lyricMaxWidth: 400,
     },
-    roughMeasureText,
+    measure,
   );
   const state = new LyricWidgetState(widget, {
     audioHandler: { seek },
@@ -159,5 +159,64 @@ describe('subtitle view: seek callback', () => {
     c.onSeek!();
     expect(seek).toHaveBeenCalledWith(5500);
     expect([c.progress, c.isDragging, c.timer, painter.draggingLine]).toEqual([5500, false, null, null]);
+  });
+});
+
+describe('subtitle view: laying out ahead', () => {
+  function counting() {
+    const calls = { n: 0 };
+    const measure: MeasureText = (text, font) => {
+      calls.n++;
+      return roughMeasureText(text, font);
+    };
+    return { calls, measure };
+  }
+
+  it('leaves nothing to measure when lines change and scroll', () => {
+    const { calls, measure } = counting();
+    const { state, painter, at, frames } = setUp(undefined, measure);
+    expect(state.layoutAhead(() => true)).toBe(true);
+    calls.n = 0;
+    for (const ms of [3200, 5100, 7100, 1100]) {
+      at(ms);
+      for (let i = 0; i < 25; i++) frames.step(16);
+      painter.plan({ width: 400, height: 200 });
+    }
+    expect(calls.n).toBe(0);
+    expect(Math.abs(painter.offset)).toBe(0); // back at line 0
+  });
+
+  it('gives the same scroll targets as laying out on demand', () => {
+    const ahead = setUp();
+    ahead.state.layoutAhead(() => true);
+    const onDemand = setUp();
+    expect([0, 1, 2, 3].map((i) => ahead.state.computeScrollY(i))).toEqual([0, 1, 2, 3].map((i) => onDemand.state.computeScrollY(i)));
+  });
+
+  it('works a line at a time while there is time, and goes on where it stopped', () => {
+    const { calls, measure } = counting();
+    const { state } = setUp(undefined, measure);
+    let budget = 2;
+    const hasTime = () => budget-- > 0;
+    expect(state.layoutAhead(hasTime)).toBe(false);
+    const afterTwo = calls.n;
+    expect(afterTwo).toBeGreaterThan(0);
+    expect(state.layoutAhead(() => false)).toBe(false);
+    expect(calls.n).toBe(afterTwo);
+    budget = 2;
+    expect(state.layoutAhead(hasTime)).toBe(true);
+    expect(state.layoutAhead(() => false)).toBe(true);
+  });
+
+  it('starts again for a new wrapping width', () => {
+    const { calls, measure } = counting();
+    const { state } = setUp(undefined, measure);
+    state.layoutAhead(() => true);
+    state.widget.lyricMaxWidth = 40; // every line now wraps
+    state.build();
+    calls.n = 0;
+    expect(state.layoutAhead(() => true)).toBe(true);
+    expect(calls.n).toBeGreaterThan(0);
+    expect(state.computeScrollY(1)).toBeGreaterThan(pitch);
   });
 });

@@ -5,7 +5,6 @@ import { PlayerPositionChangedEvent } from '../../common/event/player/player_eve
 import { findLyricIndex, type Lyric } from '../../model/lyric';
 import { MultDataLine } from '../../util/data_line';
 import type { LyricController } from './lyric_controller';
-import { scrollTarget } from './lyric_layout';
 import { LyricPainter } from './lyric_painter';
 import { animateLinear, type TickerProvider } from './ticker';
 import { canvasMeasureText, TextLayout, type LyricTextStyle, type MeasureText } from './text_layout';
@@ -131,19 +130,69 @@ export class LyricWidgetState {
     c.currentLine = line;
   };
 
+  /** Scroll targets of the first lines, summed once per wrapping width: a line change asks for one. */
+  private scrollTops: number[] = [0];
+  private scrollTopsWidth = NaN;
+
   /** Heights of the lines before the index in the ordinary style, each rounded up, plus a gap each. */
   computeScrollY(index: number): number {
     const w = this.widget;
-    return scrollTarget(
-      index,
-      (i) => {
-        const tp = w.lyricTextPaints[i];
-        tp.setText(w.lyrics[i].lyric, w.lyricStyle);
+    const tops = this.scrollTops;
+    if (this.scrollTopsWidth !== w.lyricMaxWidth) {
+      this.scrollTopsWidth = w.lyricMaxWidth;
+      tops.length = 1;
+    }
+    if (index >= tops.length) {
+      // The same sum as scrollTarget, in the same order, each line added once.
+      let y = tops[tops.length - 1];
+      for (let i = tops.length - 1; i < index; i++) {
+        y += Math.ceil(this.ordinaryHeight(i)) + w.lyricGap;
+        tops.push(y);
+      }
+    }
+    return tops[index];
+  }
+
+  /** The next line `layoutAhead` lays out, at the width it lays out for. */
+  private aheadLine = 0;
+  private aheadWidth = NaN;
+
+  /**
+   * Lays out lines before they are needed, in every style they may be drawn in, and sums their
+   * scroll targets: the first layout of a line measures each of its characters, and would
+   * otherwise fall in the frame where the line scrolls in or becomes current. Works a line at a
+   * time while `hasTime` says so, from the first line on; true once every line is done.
+   */
+  layoutAhead(hasTime: () => boolean): boolean {
+    const w = this.widget;
+    const n = w.lyrics.length;
+    if (w.lyricMaxWidth === Infinity) return false; // not built yet: the width is not known
+    if (this.aheadWidth !== w.lyricMaxWidth) {
+      this.aheadWidth = w.lyricMaxWidth;
+      this.aheadLine = 0;
+    }
+    while (this.aheadLine < n) {
+      if (!hasTime()) return false;
+      const i = this.aheadLine++;
+      this.computeScrollY(i + 1);
+      const tp = w.lyricTextPaints[i];
+      tp.setText(w.lyrics[i].lyric, w.currLyricStyle);
+      tp.layout(w.lyricMaxWidth);
+      // The painter draws the line its dragging line points at (0 until a drag) in that style.
+      if (i === 0 || i === this.controller.draggingLine) {
+        tp.setText(w.lyrics[i].lyric, w.draggingLyricStyle);
         tp.layout(w.lyricMaxWidth);
-        return tp.height;
-      },
-      w.lyricGap,
-    );
+      }
+    }
+    return true;
+  }
+
+  private ordinaryHeight(i: number): number {
+    const w = this.widget;
+    const tp = w.lyricTextPaints[i];
+    tp.setText(w.lyrics[i].lyric, w.lyricStyle);
+    tp.layout(w.lyricMaxWidth);
+    return tp.height;
   }
 
   /** Scrolls to the line over 300 ms; an earlier scroll still running goes on. */

@@ -187,6 +187,7 @@ const KEPT_LAYOUTS = 3;
  * One line's text layout object: set its words and style, lay it out at a width, then read its
  * size. A layout with the same words, style and width as one of the last few is not measured
  * again: the painter and the scroll target switch a line between styles on every line change.
+ * Laying out again what is already laid out allocates nothing: it runs on every frame of a scroll.
  */
 export class TextLayout {
   text = '';
@@ -197,6 +198,9 @@ export class TextLayout {
   width = 0;
   height = 0;
   private kept: LaidOut[] = [];
+  private fontStyle: LyricTextStyle | null = null;
+  private fontFamilyOfFont = '';
+  private fontText = '';
 
   constructor(
     text: string,
@@ -213,8 +217,14 @@ export class TextLayout {
     this.style = style;
   }
 
+  /** The CSS font of the style, made once per style. */
   get font(): string {
-    return fontOf(this.style, this.fontFamily);
+    if (this.fontStyle !== this.style || this.fontFamilyOfFont !== this.fontFamily) {
+      this.fontStyle = this.style;
+      this.fontFamilyOfFont = this.fontFamily;
+      this.fontText = fontOf(this.style, this.fontFamily);
+    }
+    return this.fontText;
   }
 
   get lineHeight(): number {
@@ -222,9 +232,15 @@ export class TextLayout {
   }
 
   layout(maxWidth: number): void {
-    let done = this.kept.find(
-      (k) => k.text === this.text && k.style === this.style && k.maxWidth === maxWidth && k.family === this.fontFamily,
-    );
+    let done: LaidOut | null = null;
+    const kept = this.kept;
+    for (let i = kept.length - 1; i >= 0; i--) {
+      const k = kept[i];
+      if (k.text === this.text && k.style === this.style && k.maxWidth === maxWidth && k.family === this.fontFamily) {
+        done = k;
+        break;
+      }
+    }
     if (!done) {
       const font = this.font;
       const measure = (s: string) => this.measureText(s, font);
@@ -242,8 +258,8 @@ export class TextLayout {
         width: lines.length > 1 ? maxWidth : Math.min(widest, maxWidth),
         height: lines.length * this.lineHeight,
       };
-      if (this.kept.length >= KEPT_LAYOUTS) this.kept.shift();
-      this.kept.push(done);
+      if (kept.length >= KEPT_LAYOUTS) kept.shift();
+      kept.push(done);
     }
     this.lines = done.lines;
     this.lineWidths = done.lineWidths;

@@ -11,6 +11,14 @@ export const animationFrames: FrameScheduler = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** Frame callbacks of the tickers under way: a change made in one is drawn in the same frame. */
+let framesRunning = 0;
+
+/** True while the tickers of a frame run. */
+export function isRunningFrame(): boolean {
+  return framesRunning > 0;
+}
+
 export interface Ticker {
   /** Starts ticking; each tick gets the time since the first frame after the start. */
   start(): void;
@@ -53,6 +61,14 @@ export class FrameTickerProvider implements TickerProvider {
   private readonly tickers = new Set<FrameTicker>();
   private frame: number | null = null;
   private disposed = false;
+  // Made once: a scroll asks for a frame on every frame.
+  private readonly frameCallback = (t: number): void => this.onFrame(t);
+  // The tickers of the frame being run, gathered without an iterator.
+  private readonly ticking: (FrameTicker | undefined)[] = [];
+  private tickingCount = 0;
+  private readonly gather = (t: FrameTicker): void => {
+    this.ticking[this.tickingCount++] = t;
+  };
 
   constructor(private readonly scheduler: FrameScheduler = animationFrames) {}
 
@@ -67,7 +83,7 @@ export class FrameTickerProvider implements TickerProvider {
       return;
     }
     this.tickers.add(ticker);
-    this.frame ??= this.scheduler.request((t) => this.onFrame(t));
+    this.frame ??= this.scheduler.request(this.frameCallback);
   }
 
   /** @internal */
@@ -85,12 +101,25 @@ export class FrameTickerProvider implements TickerProvider {
 
   private onFrame(timeMs: number): void {
     this.frame = null;
-    for (const t of [...this.tickers]) {
-      if (!t.active) continue;
-      t.startTime ??= timeMs;
-      t.onTick(timeMs - t.startTime);
+    // The tickers of this frame: one started by a tick waits for the next frame.
+    const ticking = this.ticking;
+    this.tickingCount = 0;
+    this.tickers.forEach(this.gather);
+    const n = this.tickingCount;
+    framesRunning++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const t = ticking[i]!;
+        ticking[i] = undefined;
+        if (!t.active) continue;
+        t.startTime ??= timeMs;
+        t.onTick(timeMs - t.startTime);
+      }
+    } finally {
+      framesRunning--;
+      for (let i = 0; i < n; i++) ticking[i] = undefined;
     }
-    if (this.tickers.size > 0 && !this.disposed) this.frame = this.scheduler.request((t) => this.onFrame(t));
+    if (this.tickers.size > 0 && !this.disposed) this.frame ??= this.scheduler.request(this.frameCallback);
   }
 
   /** Stops every ticker; later ones never start. */

@@ -1,7 +1,8 @@
 // An event bus over a broadcast stream with asynchronous delivery: `fire` returns
 // at once, each subscriber gets the event in a later task, in publishing order,
 // and nothing is kept for one who subscribes later.
-import { Subject, asapScheduler, filter, observeOn, type Observable } from 'rxjs';
+import { Subject, filter, type Observable } from 'rxjs';
+import { deliverLater } from '../../../util/deliver_later';
 
 type EventType<T> = abstract new (...args: never[]) => T;
 
@@ -12,9 +13,13 @@ export class EventBus {
     this.subject.next(event);
   }
 
-  /** Events of the given type (every event without one). */
+  /**
+   * Events of the given type (every event without one). The type is tested when the event is
+   * published, so only the subscribers of its type schedule a delivery: the position events
+   * come several times a second to a bus with half a dozen subscribers.
+   */
   on<T>(type?: EventType<T>): Observable<T> {
-    const all = this.subject.pipe(observeOn(asapScheduler));
-    return type === undefined ? (all as Observable<T>) : all.pipe(filter((e): e is T => e instanceof type));
+    const mine = type === undefined ? (this.subject as Observable<T>) : this.subject.pipe(filter((e): e is T => e instanceof type));
+    return mine.pipe(deliverLater());
   }
 }
