@@ -32,25 +32,29 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** The bench pages (bench/pages/, built into dist-bench/) on a free loopback port. */
-export async function startBenchPages(): Promise<{ baseURL: string; close: () => Promise<void> }> {
+interface Served {
+  baseURL: string;
+  close: () => Promise<void>;
+}
+
+/** A Vite preview of a build on a free loopback port. */
+async function servePreview(configFile: string, outDir?: string): Promise<Served> {
   const server: PreviewServer = await preview({
-    configFile: resolve(import.meta.dirname, 'vite.bench.config.ts'),
+    configFile,
     logLevel: 'warn',
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address() as AddressInfo;
   return { baseURL: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
 
-/** The app's product build (dist-bench-app/: no test probes) on a free loopback port. */
-export async function startAppBuild(): Promise<{ baseURL: string; close: () => Promise<void> }> {
-  const server: PreviewServer = await preview({
-    configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: resolve(import.meta.dirname, '..', 'dist-bench-app') },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  return { baseURL: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+/** The bench pages (bench/pages/, built into dist-bench/). */
+export function startBenchPages(): Promise<Served> {
+  return servePreview(resolve(import.meta.dirname, 'vite.bench.config.ts'));
+}
+
+/** The app's product build (dist-bench-app/: no test probes). */
+export function startAppBuild(): Promise<Served> {
+  return servePreview(resolve(import.meta.dirname, '..', 'vite.config.ts'), resolve(import.meta.dirname, '..', 'dist-bench-app'));
 }
