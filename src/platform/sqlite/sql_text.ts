@@ -14,13 +14,20 @@ export interface BoundStatement {
   args: SqlValue[];
 }
 
+/** The values of the columns in their order; a missing one is NULL. */
+function argsOf(columns: readonly string[], values: SqlRow): SqlValue[] {
+  const args: SqlValue[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) args[i] = values[columns[i]] ?? null;
+  return args;
+}
+
 export function insertStatement(table: string, values: SqlRow): BoundStatement {
   const columns = Object.keys(values).map(checkIdentifier);
   checkIdentifier(table);
   if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, args: [] };
   return {
     sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    args: columns.map((c) => values[c] ?? null),
+    args: argsOf(columns, values),
   };
 }
 
@@ -31,7 +38,7 @@ export function updateStatement(table: string, values: SqlRow, where: string, wh
   const clause = where.trim() === '' ? '' : ` WHERE ${where}`;
   return {
     sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}${clause}`,
-    args: [...columns.map((c) => values[c] ?? null), ...whereArgs],
+    args: [...argsOf(columns, values), ...whereArgs],
   };
 }
 
@@ -48,11 +55,7 @@ export function collectingBatch(run: (statements: readonly BoundStatement[]) => 
   let last: { table: string; columns: string[]; sql: string } | undefined;
   const insert = (table: string, values: SqlRow): BoundStatement => {
     const columns = Object.keys(values);
-    if (last && last.table === table && sameNames(last.columns, columns)) {
-      const args: SqlValue[] = new Array(columns.length);
-      for (let i = 0; i < columns.length; i++) args[i] = values[columns[i]] ?? null;
-      return { sql: last.sql, args };
-    }
+    if (last && last.table === table && sameNames(last.columns, columns)) return { sql: last.sql, args: argsOf(columns, values) };
     const s = insertStatement(table, values);
     last = { table, columns, sql: s.sql };
     return s;
