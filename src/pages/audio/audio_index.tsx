@@ -4,16 +4,19 @@ import { IonContent, IonPage } from '@ionic/react';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
 import { Application } from '../../application';
+import { log } from '../../config/logger_config';
 import { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import type { MusicEntity } from '../../model/music_entity';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { getIt } from '../../service/service_locator';
 import { getAppScale, useAppScale } from '../../theme/scale';
-import { PlayButton } from '../../widgets/play_button/audio_play_button';
-import { LyricWidget } from '../lyric/lyric_widget';
+import { warmPicturesWhenIdle } from '../../util/picture_warmer';
+import { images as playButtonImages, PlayButton } from '../../widgets/play_button/audio_play_button';
+import { LyricWidget, warmSubtitleFonts } from '../lyric/lyric_widget';
 import type { LyricTextStyle } from '../lyric/text_layout';
 import backBtn from '../../assets/audio/backBtn.svg';
 import kong from '../../assets/audio/kong.svg';
+import pageBackground from '../../assets/audio/playPageBg.svg';
 import { audioIndexDeps } from './audio_index_deps';
 import { AudioIndexState, EMPTY_SEEK, STORY_ITEM_PITCH, type AudioIndexView } from './audio_index_state';
 import { audioLayout, KONG_HEIGHT, SEEK_BAR_HEIGHT } from './audio_layout';
@@ -38,6 +41,15 @@ const currLyricStyle: LyricTextStyle = {
   shadows: glowOffsets.map(([x, y]) => ({ color: '#FF6C79', offsetX: x, offsetY: y, blurRadius: 4 })),
 };
 
+/** Every picture the screen shows, its background and all of the play button's states included. */
+export const audioPagePictures: readonly string[] = [backBtn, kong, pageBackground, ...Object.values(playButtonImages)];
+
+/** Loads what the screen's first moments would otherwise wait for: its pictures and the subtitle fonts. */
+export function warmPlayerPage(): readonly string[] {
+  warmSubtitleFonts([lyricStyle, currLyricStyle]);
+  return audioPagePictures;
+}
+
 const px = (n: number) => `calc(var(--app-unit, 1px) * ${n})`;
 
 export function AudioIndex(props: { zhuanLanId: string }) {
@@ -51,6 +63,9 @@ export function AudioIndex(props: { zhuanLanId: string }) {
     state.didChangeDependencies();
     return () => state.dispose();
   }, [state]);
+
+  // For a screen opened without home before it (which warms these ahead).
+  useEffect(() => warmPicturesWhenIdle(warmPlayerPage, (e) => log.w('player pictures not loaded ahead', e)), []);
 
   // Full screen on every build.
   useEffect(() => hideSystemBars());

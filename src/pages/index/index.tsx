@@ -20,7 +20,9 @@ import { getIt } from '../../service/service_locator';
 import { u, useAppScale } from '../../theme/scale';
 import { NavigatorUtils } from '../../util/navigator_utils';
 import { StringUtils } from '../../util/string_utils';
-import { PlayButton } from '../../widgets/play_button/index_play_button';
+import { images as playButtonImages, PlayButton } from '../../widgets/play_button/index_play_button';
+import { overlayService } from '../../util/overlay/overlay_service';
+import { warmPicturesWhenIdle } from '../../util/picture_warmer';
 import { NOT_PLAYING_TEXT, _IndexState, type IndexLines } from './index_state';
 import { Marquee } from './marquee';
 import './index.css';
@@ -145,6 +147,15 @@ export function Index() {
   // A series card opens the player: its code comes first, so the first tap does not wait for it.
   useEffect(() => {
     Application.router.ready(Routers.audioIndex)?.catch((e: unknown) => log.w('player page not loaded ahead', e));
+    // Its pictures, and the mini player's other states, once the page is idle.
+    return warmPicturesWhenIdle(
+      async () => {
+        // The player's loading overlay comes up with the first tap.
+        overlayService.loadAhead().catch((e: unknown) => log.w('overlay code not loaded ahead', e));
+        return [...Object.values(playButtonImages), ...(await import('../audio/audio_index')).warmPlayerPage()];
+      },
+      (e) => log.w('player pictures not loaded ahead', e),
+    );
   }, []);
 
   // Every build runs full screen.

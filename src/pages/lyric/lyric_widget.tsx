@@ -8,7 +8,7 @@ import { PlayerTaskHelper } from '../../service/player/player_task_helper';
 import { getAppScale, useAppScale } from '../../theme/scale';
 import type { LyricPainter } from './lyric_painter';
 import { LyricWidgetFields, LyricWidgetState, type LyricWidgetProps } from './lyric_widget_state';
-import { canvasMeasureText } from './text_layout';
+import { canvasMeasureText, fontOf, type LyricTextStyle } from './text_layout';
 import { isRunningFrame } from './ticker';
 
 function makeState(props: LyricWidgetProps, fontFamily: string | undefined): LyricWidgetState {
@@ -55,6 +55,15 @@ function pageFontFamily(): string | undefined {
   if (typeof document === 'undefined') return undefined;
   const f = getComputedStyle(document.body).fontFamily;
   return f ? `${f}, "WenQuanYi Zen Hei", sans-serif` : undefined;
+}
+
+/**
+ * Measures a little text in each style ahead: the first text in a font makes the browser look
+ * the font up (Han characters and Latin ones), which should not fall on the first subtitles.
+ */
+export function warmSubtitleFonts(styles: readonly LyricTextStyle[]): void {
+  const family = pageFontFamily();
+  for (const style of styles) canvasMeasureText('字幕 Aa', fontOf(style, family));
 }
 
 export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {

@@ -158,3 +158,19 @@ describe('toasts', () => {
     expect(service.openOverlays).toHaveLength(0);
   });
 });
+
+describe('loading the backend code', () => {
+  it('loads it ahead once, and a load that failed is tried again by the next overlay', async () => {
+    let calls = 0;
+    const loaded = new FakeOverlayBackend();
+    const lazy = new OverlayService(undefined, () => (++calls === 1 ? Promise.reject(new Error('chunk did not arrive')) : Promise.resolve(loaded)));
+    await expect(lazy.loadAhead()).rejects.toThrow('chunk did not arrive');
+    lazy.showLoading('加载故事中...');
+    await settle();
+    expect(loaded.shown('loading')).toHaveLength(1);
+    await lazy.loadAhead();
+    lazy.showDialog('a', { tag: 'a' });
+    await settle();
+    expect(calls).toBe(2);
+  });
+});

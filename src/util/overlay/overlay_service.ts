@@ -126,7 +126,10 @@ export class OverlayService {
   /** Whether an open overlay ignores the back key, now and on every change (the iOS edge swipe stays off then). */
   readonly backKeyIgnored: Observable<boolean> = this.ignoring.pipe(distinctUntilChanged());
 
-  constructor(backend?: OverlayBackend) {
+  constructor(
+    backend?: OverlayBackend,
+    private readonly loadIonic: () => Promise<OverlayBackend> = () => import('./ionic_overlay_backend').then((m) => m.ionicOverlayBackend),
+  ) {
     this.backend = backend;
   }
 
@@ -137,10 +140,26 @@ export class OverlayService {
     this.listening = false;
   }
 
+  /** Loads the Ionic backend's code ahead, so the first overlay shows without waiting for it. */
+  async loadAhead(): Promise<void> {
+    if (!this.backend) await this.loadBackend();
+  }
+
+  private loadBackend(): Promise<OverlayBackend> {
+    if (!this.backendLoad) {
+      const loading = this.loadIonic();
+      this.backendLoad = loading;
+      // A load that failed (the code did not arrive) is tried again by the next overlay.
+      loading.catch(() => {
+        if (this.backendLoad === loading) this.backendLoad = undefined;
+      });
+    }
+    return this.backendLoad;
+  }
+
   private async getBackend(): Promise<OverlayBackend> {
     if (this.backend) return this.startListening(this.backend);
-    this.backendLoad ??= import('./ionic_overlay_backend').then((m) => m.ionicOverlayBackend);
-    const b = await this.backendLoad;
+    const b = await this.loadBackend();
     this.backend ??= b;
     return this.startListening(this.backend);
   }

@@ -5,7 +5,8 @@ import pause from '../../assets/player/index/pause.svg';
 import play from '../../assets/player/index/play.svg';
 import { PlayButtonView } from './play_button_view';
 
-const images = { loading, playing: pause, paused: play };
+/** The button's pictures by state. */
+export const images = { loading, playing: pause, paused: play };
 
 export function PlayButton(props: { audioHandler: AudioPlayerHandler }) {
   return <PlayButtonView audioHandler={props.audioHandler} images={images} width={16} />;
