@@ -2,6 +2,7 @@
 // database image handed to an image store after every committed write.
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
+import { LoadOnce } from '../../util/load_once';
 import { collectingBatch, insertStatement, updateStatement } from './sql_text';
 
 /** Where database images live between runs (IndexedDB in the browser). */
@@ -170,14 +171,17 @@ class SqlJsDatabase implements SqliteDatabase {
 
 /** Opens sql.js databases over an image store; concurrent opens of one path share one database. */
 export class SqlJsDatabaseFactory implements SqliteFactory {
-  private sqlJs?: Promise<SqlJsStatic>;
+  // A failed load (say, the wasm file did not arrive) may be tried again.
+  private readonly sqlJs: LoadOnce<SqlJsStatic>;
   private readonly open = new Map<string, Promise<SqlJsDatabase>>();
 
   constructor(
-    private readonly loadSqlJs: () => Promise<SqlJsStatic>,
+    loadSqlJs: () => Promise<SqlJsStatic>,
     private readonly store: ImageStore,
     private readonly databasesPath = '/databases',
-  ) {}
+  ) {
+    this.sqlJs = new LoadOnce(loadSqlJs);
+  }
 
   async getDatabasesPath(): Promise<string> {
     return this.databasesPath;
@@ -194,20 +198,8 @@ export class SqlJsDatabaseFactory implements SqliteFactory {
     for (const p of all) (await p.catch(() => undefined))?.close();
   }
 
-  private engine(): Promise<SqlJsStatic> {
-    if (!this.sqlJs) {
-      const loading = this.loadSqlJs();
-      this.sqlJs = loading;
-      // A failed load (say, the wasm file did not arrive) may be tried again.
-      loading.catch(() => {
-        if (this.sqlJs === loading) this.sqlJs = undefined;
-      });
-    }
-    return this.sqlJs;
-  }
-
   private async doOpen(path: string, options: OpenDatabaseOptions): Promise<SqlJsDatabase> {
-    const SQL = await this.engine();
+    const SQL = await this.sqlJs.get();
     const image = await this.store.load(path);
     const db = new SqlJsDatabase(path, new SQL.Database(image), this.store);
     try {

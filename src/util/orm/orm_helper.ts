@@ -1,6 +1,7 @@
 // Owns the app's one database file: opened on first use, kept for the whole run.
 import { getSqliteFactory } from '../../platform/sqlite/sqlite_platform';
 import { joinPath, type SqliteDatabase } from '../../platform/sqlite/sqlite_database';
+import { LoadOnce } from '../load_once';
 
 export class OrmHelper {
   static _dbName: string | undefined;
@@ -8,22 +9,15 @@ export class OrmHelper {
   static _database: SqliteDatabase | undefined;
   static oldVersion: number | undefined;
   static newVersion: number | undefined;
-  /** One open for every caller that arrives before the file is open. */
-  private static opening: Promise<SqliteDatabase> | undefined;
+  /** One open for every caller that arrives before the file is open; a failed open is tried again. */
+  private static readonly opening = new LoadOnce(() => OrmHelper.open());
 
   static async getCurrentDatabase(): Promise<SqliteDatabase> {
     return OrmHelper._database ?? OrmHelper.init();
   }
 
   static init(): Promise<SqliteDatabase> {
-    if (!OrmHelper.opening) {
-      const opening = OrmHelper.open();
-      OrmHelper.opening = opening;
-      opening.catch(() => {
-        if (OrmHelper.opening === opening) OrmHelper.opening = undefined;
-      });
-    }
-    return OrmHelper.opening;
+    return OrmHelper.opening.get();
   }
 
   static async isTableExits(tableName: string): Promise<boolean> {
@@ -35,7 +29,7 @@ export class OrmHelper {
   /** Tests only: forget the open database and the reported versions. */
   static resetForTests(): void {
     OrmHelper._database = undefined;
-    OrmHelper.opening = undefined;
+    OrmHelper.opening.reset();
     OrmHelper.oldVersion = undefined;
     OrmHelper.newVersion = undefined;
   }

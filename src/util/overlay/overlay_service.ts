@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { log } from '../../config/logger_config';
+import { LoadOnce } from '../load_once';
 
 export type ToastPlacement = 'bottom' | 'top' | 'center';
 
@@ -119,7 +120,8 @@ export class OverlayService {
   private loading: Entry | undefined;
   private toast: Promise<OverlayElementLike | undefined> | undefined;
   private backend: OverlayBackend | undefined;
-  private backendLoad: Promise<OverlayBackend> | undefined;
+  // A load that failed (the code did not arrive) is tried again by the next overlay.
+  private readonly backendLoad: LoadOnce<OverlayBackend>;
   private listening = false;
   private readonly ignoring = new BehaviorSubject(false);
 
@@ -128,38 +130,27 @@ export class OverlayService {
 
   constructor(
     backend?: OverlayBackend,
-    private readonly loadIonic: () => Promise<OverlayBackend> = () => import('./ionic_overlay_backend').then((m) => m.ionicOverlayBackend),
+    loadIonic: () => Promise<OverlayBackend> = () => import('./ionic_overlay_backend').then((m) => m.ionicOverlayBackend),
   ) {
     this.backend = backend;
+    this.backendLoad = new LoadOnce(loadIonic);
   }
 
   /** Tests: put a backend in place (the Ionic one is loaded on first use otherwise). */
   setBackend(backend: OverlayBackend | undefined): void {
     this.backend = backend;
-    this.backendLoad = undefined;
+    this.backendLoad.reset();
     this.listening = false;
   }
 
   /** Loads the Ionic backend's code ahead, so the first overlay shows without waiting for it. */
   async loadAhead(): Promise<void> {
-    if (!this.backend) await this.loadBackend();
-  }
-
-  private loadBackend(): Promise<OverlayBackend> {
-    if (!this.backendLoad) {
-      const loading = this.loadIonic();
-      this.backendLoad = loading;
-      // A load that failed (the code did not arrive) is tried again by the next overlay.
-      loading.catch(() => {
-        if (this.backendLoad === loading) this.backendLoad = undefined;
-      });
-    }
-    return this.backendLoad;
+    if (!this.backend) await this.backendLoad.get();
   }
 
   private async getBackend(): Promise<OverlayBackend> {
     if (this.backend) return this.startListening(this.backend);
-    const b = await this.loadBackend();
+    const b = await this.backendLoad.get();
     this.backend ??= b;
     return this.startListening(this.backend);
   }
