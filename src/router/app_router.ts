@@ -1,6 +1,7 @@
 // The app's route table: a page builder per path; names match with or without the leading "/".
 import type { ReactElement } from 'react';
 import { parseQuery, routeName, type RouteParams } from './query';
+import { whenIdle } from '../util/idle';
 
 export type PageBuilder = (params: RouteParams) => ReactElement | null;
 
@@ -56,16 +57,6 @@ export class MissingRouteParamError extends Error {
     super(`Route parameter "${param}" is missing`);
     this.name = 'MissingRouteParamError';
   }
-}
-
-const IDLE_WAIT_MAX_MS = 1000;
-
-/** Resolves when the page is idle (or after a second at most); a zero-delay timer where idle callbacks do not exist. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
-    else setTimeout(resolve, 0);
-  });
 }
 
 export class AppRouter {

@@ -2,6 +2,8 @@
 // when it first arrives (a few milliseconds each, in the middle of whatever shows it first),
 // and a loaded picture is shared by every later element that shows the same address while
 // one of these holds it.
+import { onIdle } from './idle';
+
 const held = new Map<string, HTMLImageElement>();
 
 export function warmPictures(urls: readonly string[]): void {
@@ -14,26 +16,17 @@ export function warmPictures(urls: readonly string[]): void {
   }
 }
 
-/** Warms the pictures `urls` gives once the page is idle (a second at most); gives the function that cancels it. */
+/** Warms the pictures `urls` gives once the page is idle; gives the function that cancels it. */
 export function warmPicturesWhenIdle(urls: () => readonly string[] | Promise<readonly string[]>, onError: (e: unknown) => void): () => void {
   let live = true;
-  const warm = () => {
-    if (!live) return;
+  const cancel = onIdle(() => {
     Promise.resolve()
       .then(urls)
       .then((list) => live && warmPictures(list))
       .catch(onError);
-  };
-  if (typeof requestIdleCallback !== 'function') {
-    const t = setTimeout(warm, 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }
-  const id = requestIdleCallback(warm, { timeout: 1000 });
+  });
   return () => {
     live = false;
-    cancelIdleCallback(id);
+    cancel();
   };
 }

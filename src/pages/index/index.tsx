@@ -21,6 +21,7 @@ import { u, useAppScale } from '../../theme/scale';
 import { NavigatorUtils } from '../../util/navigator_utils';
 import { StringUtils } from '../../util/string_utils';
 import { images as playButtonImages, PlayButton } from '../../widgets/play_button/index_play_button';
+import { onIdle } from '../../util/idle';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { warmPicturesWhenIdle } from '../../util/picture_warmer';
 import { NOT_PLAYING_TEXT, _IndexState, type IndexLines } from './index_state';
@@ -147,15 +148,17 @@ export function Index() {
   // A series card opens the player: its code comes first, so the first tap does not wait for it.
   useEffect(() => {
     Application.router.ready(Routers.audioIndex)?.catch((e: unknown) => log.w('player page not loaded ahead', e));
-    // Its pictures, and the mini player's other states, once the page is idle.
-    return warmPicturesWhenIdle(
-      async () => {
-        // The player's loading overlay comes up with the first tap.
-        overlayService.loadAhead().catch((e: unknown) => log.w('overlay code not loaded ahead', e));
-        return [...Object.values(playButtonImages), ...(await import('../audio/audio_index')).warmPlayerPage()];
-      },
+    // Once the page is idle: the loading overlay's code, which comes up with the first tap, and
+    // the player's pictures and the mini player's other states.
+    const cancelOverlay = onIdle(() => overlayService.loadAhead().catch((e: unknown) => log.w('overlay code not loaded ahead', e)));
+    const cancelPictures = warmPicturesWhenIdle(
+      async () => [...Object.values(playButtonImages), ...(await import('../audio/audio_index')).warmPlayerPage()],
       (e) => log.w('player pictures not loaded ahead', e),
     );
+    return () => {
+      cancelOverlay();
+      cancelPictures();
+    };
   }, []);
 
   // Every build runs full screen.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintPlan, scrollTarget, type LineKind, type LineSize } from './lyric_layout';
+import { extendScrollTargets, paintPlan, type LineKind, type LineSize } from './lyric_layout';
 import { roughMeasureText, TextLayout, wrapText } from './text_layout';
 
 const em = (size: number) => (s: string) => roughMeasureText(s, `${size}px x`);
@@ -40,10 +40,19 @@ describe('TextLayout', () => {
   });
 });
 
-describe('scrollTarget', () => {
+describe('extendScrollTargets', () => {
   it('sums the rounded heights of the earlier lines and a gap after each', () => {
     const heights = [25.2, 25.2, 50.4, 25.2];
-    expect([0, 1, 2, 3].map((i) => scrollTarget(i, (k) => heights[k], 10))).toEqual([0, 36, 72, 133]);
+    expect([0, 1, 2, 3].map((i) => extendScrollTargets([0], i, (k) => heights[k], 10))).toEqual([0, 36, 72, 133]);
+  });
+
+  it('extends what it has, measuring each line once, with the same targets', () => {
+    const heights = [25.2, 25.2, 50.4, 25.2];
+    const asked: number[] = [];
+    const tops = [0];
+    const targets = [2, 1, 3, 0].map((i) => extendScrollTargets(tops, i, (k) => (asked.push(k), heights[k]), 10));
+    expect(targets).toEqual([72, 36, 133, 0]);
+    expect(asked).toEqual([0, 1, 2]);
   });
 });
 
@@ -55,7 +64,7 @@ describe('paintPlan', () => {
 
   it('puts the current line in the middle when the offset is its scroll target', () => {
     const current = 3;
-    const offset = -scrollTarget(current, () => 20, 10);
+    const offset = -extendScrollTargets([0], current, () => 20, 10);
     const plan = paintPlan({ ...base, currentIndex: current, offset });
     const cur = plan.find((p) => p.index === current)!;
     expect(cur).toMatchObject({ kind: 'current', x: 130, y: 100 - 15 });

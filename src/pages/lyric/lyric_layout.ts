@@ -18,12 +18,12 @@ export interface PlacedLine {
 
 /**
  * The scroll target of a line: the heights of the lines before it (each rounded up to a whole
- * pixel) plus one gap after each. 0 for the first line.
+ * pixel) plus one gap after each; 0 for the first line. `tops` holds the targets of the first
+ * lines, starting with [0]: it is extended up to the line, so each line is added once.
  */
-export function scrollTarget(index: number, heightOf: (i: number) => number, gap: number): number {
-  let y = 0;
-  for (let i = 0; i < index; i++) y += Math.ceil(heightOf(i)) + gap;
-  return y;
+export function extendScrollTargets(tops: number[], index: number, heightOf: (i: number) => number, gap: number): number {
+  for (let i = tops.length - 1; i < index; i++) tops.push(tops[i] + (Math.ceil(heightOf(i)) + gap));
+  return tops[index];
 }
 
 export function lineKind(index: number, currentIndex: number, draggingLine: number | null): LineKind {

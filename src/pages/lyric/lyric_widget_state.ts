@@ -5,6 +5,7 @@ import { PlayerPositionChangedEvent } from '../../common/event/player/player_eve
 import { findLyricIndex, type Lyric } from '../../model/lyric';
 import { MultDataLine } from '../../util/data_line';
 import type { LyricController } from './lyric_controller';
+import { extendScrollTargets } from './lyric_layout';
 import { LyricPainter } from './lyric_painter';
 import { animateLinear, type TickerProvider } from './ticker';
 import { canvasMeasureText, TextLayout, type LyricTextStyle, type MeasureText } from './text_layout';
@@ -137,20 +138,11 @@ export class LyricWidgetState {
   /** Heights of the lines before the index in the ordinary style, each rounded up, plus a gap each. */
   computeScrollY(index: number): number {
     const w = this.widget;
-    const tops = this.scrollTops;
     if (this.scrollTopsWidth !== w.lyricMaxWidth) {
       this.scrollTopsWidth = w.lyricMaxWidth;
-      tops.length = 1;
+      this.scrollTops.length = 1;
     }
-    if (index >= tops.length) {
-      // The same sum as scrollTarget, in the same order, each line added once.
-      let y = tops[tops.length - 1];
-      for (let i = tops.length - 1; i < index; i++) {
-        y += Math.ceil(this.ordinaryHeight(i)) + w.lyricGap;
-        tops.push(y);
-      }
-    }
-    return tops[index];
+    return extendScrollTargets(this.scrollTops, index, this.ordinaryHeight, w.lyricGap);
   }
 
   /** The next line `layoutAhead` lays out, at the width it lays out for. */
@@ -187,13 +179,13 @@ export class LyricWidgetState {
     return true;
   }
 
-  private ordinaryHeight(i: number): number {
+  private readonly ordinaryHeight = (i: number): number => {
     const w = this.widget;
     const tp = w.lyricTextPaints[i];
     tp.setText(w.lyrics[i].lyric, w.lyricStyle);
     tp.layout(w.lyricMaxWidth);
     return tp.height;
-  }
+  };
 
   /** Scrolls to the line over 300 ms; an earlier scroll still running goes on. */
   animationScrollY(index: number, tickerProvider: TickerProvider): void {

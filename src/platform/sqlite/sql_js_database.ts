@@ -1,8 +1,8 @@
 // Our SQLite driver over sql.js: the real engine in WebAssembly, the whole
 // database image handed to an image store after every committed write.
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
-import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
 import { LoadOnce } from '../../util/load_once';
+import { openOnce, type OpenDatabaseOptions, type SqlRow, type SqliteBatch, type SqliteDatabase, type SqliteFactory, type SqlValue } from './sqlite_database';
 import { collectingBatch, insertStatement, updateStatement } from './sql_text';
 
 /** Where database images live between runs (IndexedDB in the browser). */
