@@ -99,6 +99,18 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/parentIndex$/);
   });
 
+  test('two fast taps on a series open one player, which one press of its back control leaves', async ({ page }) => {
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    await openHome(page);
+    await home(page).locator('.index-series-card').nth(1).dblclick();
+    await expect(page).toHaveURL(/\/audio\?zhuanLanId=/);
+    const player = page.locator('[data-page="AudioIndex"]');
+    await expect(player.locator('.audio-story').first()).toBeVisible();
+    await player.locator('.audio-back').click();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(home(page)).toBeVisible();
+  });
+
   test('the back key: a hint first, a quick second press quits; pages above home keep their own', async ({ page }) => {
     // Ionic's back key event, as the platform would deliver it: the highest priority runs.
     const pressBack = () =>

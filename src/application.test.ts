@@ -40,6 +40,17 @@ describe('page stack', () => {
     expect(popped).toBe(1);
   });
 
+  it('opening the page already on top, same query, opens no copy: both share its outcome', async () => {
+    const first = Application.navigateToNative('/audio?zhuanLanId=a');
+    const again = Application.navigateToNative('/audio?zhuanLanId=a');
+    const other = Application.navigateToNative('/audio?zhuanLanId=b');
+    expect(Application.pages).toEqual(['/index', '/audio?zhuanLanId=a', '/audio?zhuanLanId=b']);
+    Application.pop(1);
+    Application.pop(2);
+    await expect(Promise.all([first, again, other])).resolves.toEqual([2, 2, 1]);
+    expect(moves).toEqual(['push /audio?zhuanLanId=a', 'push /audio?zhuanLanId=b', 'back', 'back']);
+  });
+
   it('an unknown path opens nothing and fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(Application.navigateToNative('/nowhere')).rejects.toBeInstanceOf(RouteNotFoundError);

@@ -12,6 +12,8 @@ export interface NavigatorBackend {
 interface StackEntry {
   path: string;
   resolve: (value: unknown) => void;
+  /** What the page closes with, for whoever opened it (the start page's entry has none). */
+  closed?: Promise<unknown>;
 }
 
 type PopListener = () => void;
@@ -57,13 +59,23 @@ export class Application {
     } catch (e) {
       return Promise.reject(e instanceof RouteNotFoundError ? e : new RouteNotFoundError(path));
     }
-    const open = () =>
-      new Promise((resolve) => {
+    const open = () => {
+      const target = normalisePath(path);
+      // A second tap on what opened the page on top opens no copy of it (the platform shows one
+      // page for one address, and the back key would seem to do nothing once): both taps share
+      // that page's outcome.
+      const top = Application.stack[Application.stack.length - 1];
+      if (top?.path === target && top.closed) return top.closed;
+      let entry: StackEntry | undefined;
+      const closed = new Promise((resolve) => {
         const backend = Application.requireBackend();
-        const target = normalisePath(path);
-        Application.stack.push({ path: target, resolve });
+        entry = { path: target, resolve };
+        Application.stack.push(entry);
         backend.push(target);
       });
+      if (entry) entry.closed = closed;
+      return closed;
+    };
     return Application.whenReady(path, () => {
       const closing = Application.closingPageOf(path);
       return closing ? closing.then(open) : open();
