@@ -101,6 +101,10 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     const scale = unit * dpr;
     canvas.width = Math.max(1, Math.round(width * scale));
     canvas.height = Math.max(1, Math.round(height * scale));
+    state.primeText = (text, font) => {
+      ctx.font = font;
+      ctx.measureText(text);
+    };
     let pending = false;
     let frame: number | null = null;
     let live = true;
@@ -147,10 +151,11 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     painter.addListener(repaint);
     return () => {
       painter.removeListener(repaint);
+      state.primeText = null;
       live = false; // a queued draw of this painter is dropped
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [painter, unit, width, height]);
+  }, [painter, unit, width, height, state]);
 
   return (
     <canvas

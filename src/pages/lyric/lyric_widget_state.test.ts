@@ -208,6 +208,39 @@ describe('subtitle view: laying out ahead', () => {
     expect(state.layoutAhead(() => false)).toBe(true);
   });
 
+  it('primes every text it lays out, in its font, on the canvas the painter draws on', () => {
+    const { state, painter, at, frames } = setUp(undefined, (text, font) => roughMeasureText(text, font));
+    const primed = new Set<string>();
+    state.primeText = (text, font) => primed.add(`${font}|${text}`);
+    state.widget.lyricMaxWidth = 40; // rows wrap: each row is a text of its own
+    state.build();
+    state.layoutAhead(() => true);
+    const drawn: string[] = [];
+    const canvas = {
+      font: '',
+      fillStyle: '',
+      textBaseline: 'alphabetic' as CanvasTextBaseline,
+      textAlign: 'start' as CanvasTextAlign,
+      shadowColor: '',
+      shadowBlur: 0,
+      shadowOffsetX: 0,
+      shadowOffsetY: 0,
+      fillText(text: string) {
+        drawn.push(`${this.font}|${text}`);
+      },
+    };
+    for (const ms of [3200, 5100, 7100, 1100]) {
+      at(ms);
+      for (let i = 0; i < 25; i++) {
+        frames.step(16);
+        state.widget.painter!.paint(canvas, { width: 400, height: 200 });
+      }
+    }
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((d) => !primed.has(d))).toEqual([]);
+    expect(Math.abs(painter.offset)).toBe(0);
+  });
+
   it('starts again for a new wrapping width', () => {
     const { calls, measure } = counting();
     const { state } = setUp(undefined, measure);

@@ -148,6 +148,21 @@ export class LyricWidgetState {
   /** The next line `layoutAhead` lays out, at the width it lays out for. */
   private aheadLine = 0;
   private aheadWidth = NaN;
+  /**
+   * Measures a row of text on the canvas it will be drawn on, set by the view once it has one:
+   * the canvas shapes a text it has not met before when drawing it (measured on another canvas,
+   * it still costs most of that), which should not fall in the frame a line scrolls in.
+   */
+  primeText: ((text: string, font: string) => void) | null = null;
+
+  private layOutAhead(tp: TextLayout, text: string, style: LyricTextStyle): void {
+    tp.setText(text, style);
+    tp.layout(this.widget.lyricMaxWidth);
+    const prime = this.primeText;
+    if (!prime) return;
+    const font = tp.font;
+    for (const row of tp.lines) prime(row, font);
+  }
 
   /**
    * Lays out lines before they are needed, in every style they may be drawn in, and sums their
@@ -168,13 +183,12 @@ export class LyricWidgetState {
       const i = this.aheadLine++;
       this.computeScrollY(i + 1);
       const tp = w.lyricTextPaints[i];
-      tp.setText(w.lyrics[i].lyric, w.currLyricStyle);
-      tp.layout(w.lyricMaxWidth);
+      const lyric = w.lyrics[i].lyric;
+      // Laid out just above for the scroll target; again here (kept, not measured) to prime it.
+      if (this.primeText) this.layOutAhead(tp, lyric, w.lyricStyle);
+      this.layOutAhead(tp, lyric, w.currLyricStyle);
       // The painter draws the line its dragging line points at (0 until a drag) in that style.
-      if (i === 0 || i === this.controller.draggingLine) {
-        tp.setText(w.lyrics[i].lyric, w.draggingLyricStyle);
-        tp.layout(w.lyricMaxWidth);
-      }
+      if (i === 0 || i === this.controller.draggingLine) this.layOutAhead(tp, lyric, w.draggingLyricStyle);
     }
     return true;
   }

@@ -117,6 +117,43 @@ describe('PluginMediaSession', () => {
     expect([...r.handlers.keys()].sort()).toEqual(['play', 'stop']);
   });
 
+  it('sends only what changed, again for a new item, and again after a call that failed', async () => {
+    const r = recordingBackend();
+    let failPosition = false;
+    const setPositionState = r.backend.setPositionState;
+    r.backend.setPositionState = async (p) => {
+      if (failPosition) throw new Error('gone');
+      await setPositionState(p);
+    };
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, controller());
+    await s.setMediaItem(item);
+    const at = (processingState: 'ready' | 'buffering', updatePosition: number) =>
+      s.setPlaybackState(playbackState({ processingState, playing: true, updatePosition }));
+    // The story starting over: it waits at its end, seeks to 0, can play again.
+    await at('ready', 37_000);
+    await at('buffering', 38_000);
+    await at('ready', 0);
+    await at('ready', 0);
+    expect(r.states).toEqual(['playing']);
+    expect(r.positions.map((p) => p.position)).toEqual([37, 38, 0]);
+
+    await s.setMediaItem({ ...item, id: 'http://h/b.mp3' });
+    await at('ready', 0);
+    expect(r.states).toEqual(['playing', 'playing']);
+    expect(r.positions.map((p) => p.position)).toEqual([37, 38, 0, 0]);
+
+    const { log } = await import('../../config/logger_config');
+    const warn = vi.spyOn(log, 'w').mockImplementation(() => {});
+    failPosition = true;
+    await at('ready', 5000);
+    failPosition = false;
+    await at('ready', 5000);
+    expect(r.positions.map((p) => p.position)).toEqual([37, 38, 0, 0, 5]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('logs a control that fails instead of leaving its rejection unhandled', async () => {
     const r = recordingBackend();
     const c = controller();
@@ -150,7 +187,7 @@ describe('PluginMediaSession', () => {
     await s.setPlaybackState(playbackState({ processingState: 'ready' }));
     await s.setPlaybackState(playbackState({ processingState: 'ready', playing: true }));
     expect(asked).toEqual(['paused']);
-    expect(r.states).toEqual(['paused', 'paused', 'playing', 'paused', 'playing']);
+    expect(r.states).toEqual(['paused', 'playing', 'paused', 'playing']);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('notification permission not asked', expect.any(Error)));
     warn.mockRestore();
   });

@@ -24,6 +24,12 @@ export type MediaSessionBackend = Pick<
   'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'
 >;
 
+interface PositionState {
+  duration: number;
+  playbackRate: number;
+  position: number;
+}
+
 const webActions: Partial<Record<MediaAction, MediaSessionAction>> = {
   play: 'play',
   pause: 'pause',
@@ -43,6 +49,10 @@ export class PluginMediaSession implements MediaSession {
   private updates: Promise<void> = Promise.resolve();
 
   private permissionAsked = false;
+  // What the system was last told: a state change that leaves these as they are sends nothing
+  // (each call crosses to the system; a seek or a rebuffer changes only the player's state).
+  private shownState: string | null = null;
+  private shownPosition: PositionState | null = null;
 
   /** askNotifications: asked once, when playback first starts (the notification needs it on Android 13+). */
   constructor(
@@ -73,6 +83,9 @@ export class PluginMediaSession implements MediaSession {
 
   private async applyMediaItem(item: MediaItem | null): Promise<void> {
     this.item = item;
+    // A new item may start the system's controls afresh: tell them everything again.
+    this.shownState = null;
+    this.shownPosition = null;
     await this.guard('metadata', () =>
       this.backend.setMetadata(
         item === null
@@ -96,16 +109,19 @@ export class PluginMediaSession implements MediaSession {
     }
     await this.enable(actions);
     const playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
-    await this.guard('playback state', () => this.backend.setPlaybackState({ playbackState }));
+    if (playbackState !== this.shownState && (await this.guard('playback state', () => this.backend.setPlaybackState({ playbackState })))) {
+      this.shownState = playbackState;
+    }
     const duration = this.item?.duration ?? 0;
     if (duration > 0) {
-      await this.guard('position', () =>
-        this.backend.setPositionState({
-          duration: duration / 1000,
-          playbackRate: state.speed > 0 ? state.speed : 1,
-          position: sessionPosition(state.updatePosition, duration),
-        }),
-      );
+      const position: PositionState = {
+        duration: duration / 1000,
+        playbackRate: state.speed > 0 ? state.speed : 1,
+        position: sessionPosition(state.updatePosition, duration),
+      };
+      const shown = this.shownPosition;
+      const same = shown !== null && shown.duration === position.duration && shown.playbackRate === position.playbackRate && shown.position === position.position;
+      if (!same && (await this.guard('position', () => this.backend.setPositionState(position)))) this.shownPosition = position;
     }
   }
 
@@ -165,11 +181,14 @@ export class PluginMediaSession implements MediaSession {
     };
   }
 
-  private async guard(what: string, op: () => Promise<void>): Promise<void> {
+  /** True when the call went through. */
+  private async guard(what: string, op: () => Promise<void>): Promise<boolean> {
     try {
       await op();
+      return true;
     } catch (e) {
       log.w(`media session: ${what} not set`, e);
+      return false;
     }
   }
 }
