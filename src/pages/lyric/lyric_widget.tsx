@@ -101,9 +101,9 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     const scale = unit * dpr;
     canvas.width = Math.max(1, Math.round(width * scale));
     canvas.height = Math.max(1, Math.round(height * scale));
-    state.primeText = (text, font) => {
+    state.primeText = (rows, font) => {
       ctx.font = font;
-      ctx.measureText(text);
+      for (const row of rows) ctx.measureText(row);
     };
     let pending = false;
     let frame: number | null = null;

@@ -211,7 +211,7 @@ describe('subtitle view: laying out ahead', () => {
   it('primes every text it lays out, in its font, on the canvas the painter draws on', () => {
     const { state, painter, at, frames } = setUp(undefined, (text, font) => roughMeasureText(text, font));
     const primed = new Set<string>();
-    state.primeText = (text, font) => primed.add(`${font}|${text}`);
+    state.primeText = (rows, font) => rows.forEach((text) => primed.add(`${font}|${text}`));
     state.widget.lyricMaxWidth = 40; // rows wrap: each row is a text of its own
     state.build();
     state.layoutAhead(() => true);

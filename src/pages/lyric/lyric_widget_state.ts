@@ -149,19 +149,16 @@ export class LyricWidgetState {
   private aheadLine = 0;
   private aheadWidth = NaN;
   /**
-   * Measures a row of text on the canvas it will be drawn on, set by the view once it has one:
-   * the canvas shapes a text it has not met before when drawing it (measured on another canvas,
-   * it still costs most of that), which should not fall in the frame a line scrolls in.
+   * Measures a line's rows, in its font, on the canvas that draws them; set by the view once it
+   * has one. The canvas shapes a text it has not met before when drawing it (measured on another
+   * canvas, it still costs most of that), which should not fall in the frame a line scrolls in.
    */
-  primeText: ((text: string, font: string) => void) | null = null;
+  primeText: ((rows: readonly string[], font: string) => void) | null = null;
 
   private layOutAhead(tp: TextLayout, text: string, style: LyricTextStyle): void {
     tp.setText(text, style);
     tp.layout(this.widget.lyricMaxWidth);
-    const prime = this.primeText;
-    if (!prime) return;
-    const font = tp.font;
-    for (const row of tp.lines) prime(row, font);
+    this.primeText?.(tp.lines, tp.font);
   }
 
   /**
