@@ -49,7 +49,8 @@ async function main(): Promise<void> {
   // later must not show it through.
   document.addEventListener('ionViewDidEnter', () => {
     document.getElementById('app-shell')?.remove();
-    setTimeout(warm, 0);
+    // The page enters before its frame is drawn: start after that frame.
+    requestAnimationFrame(() => setTimeout(warm, 0));
   }, { capture: true, once: true });
   setTimeout(warm, WARM_UP_LATEST_MS);
 }
