@@ -45,6 +45,11 @@ export class FakeOverlayElement implements LoadingElementLike {
 
 export class FakeOverlayBackend implements OverlayBackend {
   readonly created: FakeOverlayElement[] = [];
+  warmUps = 0;
+
+  async warmUp(): Promise<void> {
+    this.warmUps++;
+  }
 
   private make(kind: FakeOverlayElement['kind'], options: Record<string, unknown>): Promise<FakeOverlayElement> {
     const el = new FakeOverlayElement(kind, options);

@@ -25,6 +25,14 @@ export const ionicOverlayBackend: OverlayBackend = {
     return loadingController.create({ message, backdropDismiss: false });
   },
 
+  async warmUp() {
+    defineLoading();
+    const el = await loadingController.create({ message: '', backdropDismiss: false });
+    // Never presented, so never seen: one frame draws it hidden, then it goes.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    el.remove();
+  },
+
   async createToast({ message, position, duration }) {
     defineToast();
     return toastController.create({ message, position, duration, cssClass: 'overlay-toast' });

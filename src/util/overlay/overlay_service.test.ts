@@ -169,8 +169,11 @@ describe('loading the backend code', () => {
     await settle();
     expect(loaded.shown('loading')).toHaveLength(1);
     await lazy.loadAhead();
+    await lazy.loadAhead();
     lazy.showDialog('a', { tag: 'a' });
     await settle();
     expect(calls).toBe(2);
+    // Warmed once, however often asked.
+    expect(loaded.warmUps).toBe(1);
   });
 });

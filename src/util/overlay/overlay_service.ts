@@ -49,6 +49,8 @@ export interface OverlayBackend {
   createModal(o: { content: ReactNode; backdropDismiss: boolean; cssClass?: string; maskOpacity?: number }): Promise<OverlayElementLike>;
   /** Starts delivering the back key and Escape to the service (called once, on the first overlay). */
   listenBackKey?(service: OverlayService): void;
+  /** Builds a loading overlay out of sight and takes it away, so the first real one finds its code and styles in use. */
+  warmUp?(): Promise<void>;
 }
 
 export interface DialogOptions {
@@ -123,6 +125,7 @@ export class OverlayService {
   // A load that failed (the code did not arrive) is tried again by the next overlay.
   private readonly backendLoad: LoadOnce<OverlayBackend>;
   private listening = false;
+  private warmed = false;
   private readonly ignoring = new BehaviorSubject(false);
 
   /** Whether an open overlay ignores the back key, now and on every change (the iOS edge swipe stays off then). */
@@ -141,11 +144,18 @@ export class OverlayService {
     this.backend = backend;
     this.backendLoad.reset();
     this.listening = false;
+    this.warmed = false;
   }
 
-  /** Loads the Ionic backend's code ahead, so the first overlay shows without waiting for it. */
+  /**
+   * Loads the Ionic backend's code ahead and warms it once, so the first overlay shows without
+   * waiting for either (the first loading overlay otherwise pays for both in the middle of a tap).
+   */
   async loadAhead(): Promise<void> {
-    if (!this.backend) await this.backendLoad.get();
+    const b = this.backend ?? (await this.backendLoad.get());
+    if (this.warmed || !b.warmUp) return;
+    this.warmed = true;
+    await b.warmUp();
   }
 
   private async getBackend(): Promise<OverlayBackend> {
