@@ -83,6 +83,8 @@ test.describe('WeChat login page', () => {
     const verify = page.locator('[data-page="PhoneVerify"]');
     await expect(verify.getByText(`已发送至${phone}`)).toBeVisible();
     await expect(verify.getByRole('button', { name: /^重新获取\d+秒$/ })).toBeVisible({ timeout: 5000 });
+    // The page focuses its field once it is open; a parent types then.
+    await expect(verify.getByLabel('验证码')).toBeFocused();
     await verify.getByLabel('验证码').pressSequentially('1234');
     await expect(overlayToast(page, '绑定成功！')).toBeVisible();
     await page.waitForURL('**/index');
@@ -100,6 +102,7 @@ test.describe('WeChat login page', () => {
     await page.waitForURL('**/bindPhone');
     await page.getByPlaceholder('请输入您的手机号').fill(freshPhone());
     await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.locator('[data-page="PhoneVerify"]').getByLabel('验证码')).toBeFocused();
     await page.locator('[data-page="PhoneVerify"]').getByLabel('验证码').pressSequentially('1234');
     await page.waitForURL('**/index');
     const userNo = await pref(page, 'USER_NUMBER');
@@ -109,6 +112,7 @@ test.describe('WeChat login page', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.waitForURL(`**/phoneVerify?phone=${phone}`);
     const verify = page.locator('[data-page="PhoneVerify"]');
+    await expect(verify.getByLabel('验证码')).toBeFocused();
     await verify.getByLabel('验证码').pressSequentially('0000');
     await expect(platformToast(page, '验证码错误')).toBeVisible();
     await verify.getByLabel('验证码').press('Backspace');

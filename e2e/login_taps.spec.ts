@@ -112,6 +112,9 @@ test('a code entered again while the first is checked makes one account', async 
   await page.waitForURL('**/phoneVerify?phone=*');
   await slow(page, 'api/User_ValidateCode/ValidateCode', 800);
   const code = page.locator('[data-page="PhoneVerify"]').getByLabel('验证码');
+  // The page focuses its field once it is open, and a parent types then: keys sent while
+  // the page still slides in may land before the field is ready.
+  await expect(code).toBeFocused();
   await code.pressSequentially('1234');
   await expect.poll(checks).toBe(1);
   // The parent types the last digit again while the first code is still being checked.
