@@ -102,8 +102,9 @@ test.describe('WeChat login page', () => {
     await page.waitForURL('**/bindPhone');
     await page.getByPlaceholder('请输入您的手机号').fill(freshPhone());
     await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.locator('[data-page="PhoneVerify"]').getByLabel('验证码')).toBeFocused();
-    await page.locator('[data-page="PhoneVerify"]').getByLabel('验证码').pressSequentially('1234');
+    const code = page.locator('[data-page="PhoneVerify"]').getByLabel('验证码');
+    await expect(code).toBeFocused();
+    await code.pressSequentially('1234');
     await page.waitForURL('**/index');
     const userNo = await pref(page, 'USER_NUMBER');
 

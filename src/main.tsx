@@ -12,6 +12,7 @@ import { lockLandscape } from './platform/orientation/orientation';
 import { Routers } from './router/routers';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
 import { setupServiceLocator } from './service/service_locator';
+import { afterNextPaint } from './util/idle';
 import './theme/variables.css';
 
 const WARM_UP_LATEST_MS = 1000;
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   document.addEventListener('ionViewDidEnter', () => {
     document.getElementById('app-shell')?.remove();
     // The page enters before its frame is drawn: start after that frame.
-    requestAnimationFrame(() => setTimeout(warm, 0));
+    afterNextPaint(warm);
   }, { capture: true, once: true });
   setTimeout(warm, WARM_UP_LATEST_MS);
 }

@@ -4,6 +4,7 @@ import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import { settings } from '../../config/settings';
+import { afterNextPaint } from '../../util/idle';
 import { StartupState, WelcomeState } from './startup_controller';
 import './startup.css';
 
@@ -33,10 +34,7 @@ export function Startup() {
     state.current ??= new StartupState((route) => void Application.launch(route).catch(() => undefined));
     state.current.initState();
   };
-  // The frame after the page has entered is painted when the frame's timer runs.
-  useIonViewDidEnter(() => {
-    requestAnimationFrame(() => setTimeout(start, 0));
-  });
+  useIonViewDidEnter(() => afterNextPaint(start));
   useEffect(() => {
     const timer = setTimeout(start, START_LATEST_MS);
     return () => clearTimeout(timer);

@@ -6,6 +6,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createRoot } from 'react-dom/client';
+import { afterNextPaint } from '../idle';
 import type { OverlayBackend, OverlayElementLike, OverlayService } from './overlay_service';
 
 // Above Ionic's own overlay handler (100), so our per-dialog rule decides.
@@ -29,7 +30,7 @@ export const ionicOverlayBackend: OverlayBackend = {
     defineLoading();
     const el = await loadingController.create({ message: '', backdropDismiss: false });
     // Never presented, so never seen: one frame draws it hidden, then it goes.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
     el.remove();
   },
 
