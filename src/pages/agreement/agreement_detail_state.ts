@@ -1,5 +1,6 @@
 // State of one agreement's page: its HTML text, made safe before it is shown.
 import DOMPurify from 'dompurify';
+import { Parser } from 'htmlparser2';
 import { UserApi } from '../../api/user_api';
 import { settings } from '../../config/settings';
 import { _$AgreementFromJson } from '../../response/agreement_list_result';
@@ -38,10 +39,55 @@ function agreementPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+// The browser reports the page's policy for the event attributes of any document the
+// page parses, inert ones too (DOMParser, <template>). So the raw text is first read by
+// a parser in script and written out again without them: the browser only ever parses
+// markup in which every tag and attribute is one written here, values quoted and escaped.
+const DROPPED_WITH_CONTENT = new Set(['script', 'style']);
+const TAG_NAME = /^[a-z][a-z0-9-]*$/;
+const ATTR_NAME = /^[a-z_:][a-z0-9_.:-]*$/;
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeValue = (value: string) => escapeText(value).replace(/"/g, '&quot;');
+
+/** The markup written out again with no event attribute, script or style element, or comment. */
+export function inertAgreementMarkup(html: string): string {
+  let out = '';
+  let dropping = 0;
+  const parser = new Parser(
+    {
+      onopentag(name, attribs, implied) {
+        if (dropping > 0 || DROPPED_WITH_CONTENT.has(name)) {
+          dropping++;
+          return;
+        }
+        if (implied || !TAG_NAME.test(name)) return;
+        out += '<' + name;
+        for (const [attr, value] of Object.entries(attribs)) {
+          if (ATTR_NAME.test(attr) && !attr.startsWith('on')) out += ` ${attr}="${escapeValue(value)}"`;
+        }
+        out += '>';
+      },
+      ontext(text) {
+        if (dropping === 0) out += escapeText(text);
+      },
+      // Only the tags that were written: the browser closes the rest as it would have.
+      onclosetag(name, implied) {
+        if (dropping > 0) dropping--;
+        else if (!implied && TAG_NAME.test(name)) out += `</${name}>`;
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.write(html);
+  parser.end();
+  return out;
+}
+
 /** The agreement's HTML as it may be put into the page. */
 export function safeAgreementHtml(html: string): string {
   if (typeof window === 'undefined' || !DOMPurify.isSupported) return '';
-  return agreementPurifier().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
+  return agreementPurifier().sanitize(inertAgreementMarkup(html), { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
 }
 
 export class _AgreementDetailState extends ViewState {

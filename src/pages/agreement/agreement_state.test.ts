@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpUtil } from '../../util/http_util';
 import { settings } from '../../config/settings';
 import { leaveWorld, pageWorld, settle, type PageWorld } from '../login/test_support';
-import { _AgreementDetailState, safeAgreementHtml } from './agreement_detail_state';
+import DOMPurify from 'dompurify';
+import { _AgreementDetailState, inertAgreementMarkup, safeAgreementHtml } from './agreement_detail_state';
 import { _AgreementListState } from './agreement_list_state';
 
 describe('safeAgreementHtml', () => {
@@ -51,6 +52,65 @@ describe('safeAgreementHtml', () => {
     ['a picture in SVG', '<svg><image href="https://example.invalid/s.png"></image></svg><p>文</p>', '<p>文</p>'],
   ])('drops %s', (_label, html, expected) => {
     expect(safeAgreementHtml(html)).toBe(expected);
+  });
+
+  // What the browser's own parser makes of the text it is handed: no event attribute
+  // may reach it, however the markup hides one.
+  const eventAttributes = (markup: string) =>
+    [...new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((a) => a.startsWith('on')));
+  it.each([
+    ['a plain handler', '<h2 onclick="alert(1)">须知</h2>'],
+    ['capitals', '<P ONMOUSEOVER="alert(1)">文</P>'],
+    ['no quotes and a slash for a space', '<img/src=x/onerror=alert(1)>'],
+    ['an attribute after a self-closing slash', '<img src="x"/onerror="alert(1)">'],
+    ['a handler in SVG', '<svg><animate onbegin="alert(1)" attributeName="x"></animate></svg>'],
+    ['markup inside an attribute', '<p title="</p><img src=x onerror=alert(1)>">文</p>'],
+    ['a noscript that closes inside an attribute', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>'],
+    ['a raw-text element', '<xmp><img src=x onerror=alert(1)></xmp>'],
+    ['a comment', '<!--<img src=x onerror=alert(1)>--><p>文</p>'],
+    ['an unclosed tag', '<p>文<img src=x onerror=alert(1)'],
+    ['a script holding markup', '<script>"</script><img src=x onerror=alert(1)>"</script>'],
+  ])('hands the browser no event attribute: %s', (_label, html) => {
+    const parsed: string[] = [];
+    const parse = DOMParser.prototype.parseFromString;
+    const spy = vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, markup, type) {
+      parsed.push(String(markup));
+      return parse.call(this, markup, type);
+    });
+    try {
+      safeAgreementHtml(html);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(parsed.length).toBeGreaterThan(0);
+    for (const markup of parsed) expect(eventAttributes(markup)).toEqual([]);
+    expect(eventAttributes(inertAgreementMarkup(html))).toEqual([]);
+  });
+
+  // The sanitiser alone, as it was before the text was read in script first.
+  const purifyOnly = (html: string) => {
+    const purifier = DOMPurify(window);
+    purifier.addHook('uponSanitizeElement', (node, data) => {
+      if (data.tagName === 'img' && !(node as Element).getAttribute('src')?.startsWith(storage + '/')) node.parentNode?.removeChild(node);
+    });
+    return purifier.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'video', 'audio', 'source', 'track', 'picture'],
+      FORBID_ATTR: ['style', 'target', 'formaction', 'class', 'id', 'srcset', 'sizes', 'background', 'poster', 'ping'],
+    });
+  };
+  it.each([
+    ['formatting and entities', '<h2>第一条&nbsp;总则</h2><p>一段<strong>粗</strong><em>斜</em><b>b</b><i>i</i><u>u</u><br>&lt;不是标签&gt; &amp; “引号” &quot;</p><hr>'],
+    ['lists and a quote', '<ol start="3"><li>一</li><li>二<ul><li>子</li></ul></li></ol><blockquote>引</blockquote><pre>  空格  </pre>'],
+    ['a table with spans', '<table border="1"><caption>表</caption><thead><tr><th colspan="2">项</th></tr></thead><tbody><tr><td rowspan="2" align="center">说明</td><td>文</td></tr></tbody></table>'],
+    ['links, titles, languages and data', '<p lang="zh" dir="ltr" title="提示"><a href="https://example.invalid/a?b=1&amp;c=2" title="外">外面</a><a href="#t2">下</a><span data-k="v" aria-label="标">标</span></p>'],
+    ['a storage picture', `<p><img src="${storage}/storage/a.png" alt="图" width="20" height="10"></p>`],
+    ['loose markup', '<p>一<p>二<li>三<table><tr><td>格</table><div>未闭合'],
+    ['stray and self-closed tags', '</p><br/><p>文</br></div></span>尾<hr/>'],
+    ['a comment', '<p>前<!-- 注 -->后</p>'],
+    ['the demo gateway\'s hostile agreement', hostile],
+  ])('keeps what the sanitiser alone keeps: %s', (_label, html) => {
+    expect(safeAgreementHtml(html)).toBe(purifyOnly(html));
   });
 
   it('keeps tables and links', () => {
