@@ -137,7 +137,10 @@ function ionicReactPurePlugin(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command, isPreview }) => ({
+  // `npm start` gives each app port a dev cache of its own: Vite refuses a second dev
+  // server on one cache, and the tests start one beside a running `npm start`.
+  cacheDir: command === 'serve' && !isPreview && process.env.APP_PORT ? `node_modules/.vite/dev-${process.env.APP_PORT}` : undefined,
   plugins: [react(), ionicComponentsSideEffectFree(), ionicReactPurePlugin(), indexHtmlPlugin()],
   // RxJS's ES2015 build: no down-levelled classes and no helper library.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
@@ -149,4 +152,4 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // No source maps: the phone projects copy this build.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
-});
+}));

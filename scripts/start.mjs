@@ -1,6 +1,7 @@
 // `npm start`: the demo gateway (DEMO_GATEWAY_PORT, 60001) and the app's dev server
 // (APP_PORT, 5173) on 127.0.0.1, the app pointed at that gateway. Ctrl-C or any
-// terminating signal stops both.
+// terminating signal, to this process or to `npm start`, stops both; when one of them
+// stops by itself, the other is stopped and the exit status is 1.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -45,36 +46,54 @@ for (const [p, what, name] of [
 }
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const env = { ...process.env, DEMO_GATEWAY_PORT: String(gatewayPort) };
+const env = { ...process.env, DEMO_GATEWAY_PORT: String(gatewayPort), APP_PORT: String(appPort) };
 if (!process.env.VITE_GATEWAY_ORIGIN) env.VITE_GATEWAY_ORIGIN = `http://${host}:${gatewayPort}`;
 
-const children = [];
+/** Running children and what they are, for the line that says which one stopped. */
+const children = new Map();
 let stopping = false;
+let failed = false;
 
 function stopAll(signal = 'SIGTERM') {
   if (stopping) return;
   stopping = true;
-  for (const c of children) {
-    // Each child leads its own process group, so the signal also reaches what it started.
-    try {
-      process.kill(-c.pid, signal);
-    } catch {
-      // already gone
+  const signalAll = (sig) => {
+    for (const c of children.keys()) {
+      // Each child leads its own process group, so the signal also reaches what it started.
+      try {
+        process.kill(-c.pid, sig);
+      } catch {
+        // already gone
+      }
     }
-  }
+  };
+  signalAll(signal);
+  // A server that does not close in a few seconds is not left holding its port.
+  setTimeout(() => signalAll('SIGKILL'), 5000).unref();
 }
 
-function start(cmd, args) {
+function start(what, cmd, args) {
   const c = spawn(cmd, args, { cwd: root, stdio: 'inherit', env, detached: true });
   c.on('exit', (code, signal) => {
-    children.splice(children.indexOf(c), 1);
-    stopAll();
-    if (children.length === 0) process.exit(stopping && signal ? 0 : (code ?? 0));
+    children.delete(c);
+    if (!stopping) {
+      failed = true;
+      console.error(`npm start: ${what} stopped (${signal ? `signal ${signal}` : `exit code ${code}`}); stopping the rest.`);
+      stopAll();
+    }
+    if (children.size === 0) process.exit(failed ? 1 : 0);
   });
-  children.push(c);
+  children.set(c, what);
 }
 
-if (withGateway) start(bin('tsx'), ['demo-gateway/src/main.ts']);
-start(bin('vite'), ['--host', host, '--port', String(appPort), '--strictPort']);
+if (withGateway) start('the demo gateway', bin('tsx'), ['demo-gateway/src/main.ts']);
+start('the app', bin('vite'), ['--host', host, '--port', String(appPort), '--strictPort']);
 
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stopAll(sig === 'SIGHUP' ? 'SIGTERM' : sig));
+
+// npm runs this script under a shell, which may die of a signal meant for `npm start`
+// without passing it on (or npm itself dies of a hang-up): a parent that is gone stops all.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopAll();
+}, 300).unref();

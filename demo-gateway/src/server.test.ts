@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR, loadMediaIndex } from './catalog';
@@ -281,5 +282,19 @@ describe('exams', () => {
     expect((await demo({})).saves).toBe(saves + 1);
     await demo({ reset: true });
     expect((await levels()).map((l) => l.LastStarCount)).toEqual([3, 2, 0, 0]);
+  });
+});
+
+describe('closing', () => {
+  it('does not wait for a connection that has sent half a request', async () => {
+    const own = await startGateway({ port: 0, log: () => {} });
+    const socket = connect(Number(new URL(own.url).port), '127.0.0.1');
+    socket.on('error', () => {});
+    await new Promise((r) => socket.once('connect', r));
+    socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const closed = new Promise((r) => socket.once('close', r));
+    // Without closing open connections this waits for the server's header time-out, a minute.
+    await own.close();
+    await closed;
   });
 });

@@ -90,7 +90,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   // phone numbers, codes and the phone login's password. A hostile gateway is reached
   // through the tests' forward: pictures are then given on the address the forward
   // names (X-Forwarded-Host), the one the app's policy allows.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: hostile.texts === true || hostile.redirectTo !== undefined });
+  // Closing ends open connections too: a browser's keep-alive or a playing story must not hold it.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 256 * 1024, trustProxy: hostile.texts === true || hostile.redirectTo !== undefined });
 
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
