@@ -148,7 +148,8 @@ export default defineConfig(({ command, isPreview }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // The builds of the tests and the benches are no part of the app being edited.
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist*/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // No source maps: the phone projects copy this build.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
