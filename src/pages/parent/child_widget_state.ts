@@ -1,13 +1,16 @@
 // State of the "儿童" tab: the child's profile as the backend keeps it, saved whenever a field
 // loses the focus (the nickname: whenever its focus changes) or a sex is chosen, then loaded again.
 // Saves start only once the profile has loaded, so a failed load never blanks the stored profile.
+// The saves and the fields they carry are kept beyond the showing (parent_keepers.ts): a save
+// that fails or is refused is told and kept on screen, to be tried again.
 import { settings } from '../../config/settings';
 import type { StoryUserInfo } from '../../response/user/story_user_info';
 import { MonthFormatter } from '../../util/inputFormatters/month_formatter';
 import { PreferenceKeys, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ViewState } from '../login/view_state';
-import type { ParentDeps, SettingApiLike } from './parent_deps';
-import { RequestClock, SerialChain } from './saved_value';
+import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from './parent_deps';
+import { parentKeepers, resetParentKeepers, type ProfileFields, type ProfileKeeper } from './parent_keepers';
+import { parentClock } from './saved_value';
 
 export type ProfileField = 'nickName' | 'birthYear' | 'birthMonth';
 
@@ -25,6 +28,7 @@ export function _resetChildRunValues(): void {
   sex = 0;
   nowYear = undefined;
   nowMonth = undefined;
+  resetParentKeepers();
 }
 
 /** Log-out removes the account keys and the two copies of the account's settings. */
@@ -48,15 +52,13 @@ export class _ChildWidgetState extends ViewState {
   birthYear = ' ';
   birthMonth = ' ';
   avatarUrl: string = settings.defaultAvatarUrl;
-  /** Whether a profile has arrived; until then nothing is saved. */
+  /** Whether a profile has arrived (or an edit of one is kept); until then nothing is saved. */
   loaded = false;
   focused: ProfileField | null = null;
   readonly settingApi: SettingApiLike;
 
-  private readonly clock = new RequestClock();
-  private readonly saves = new SerialChain();
-  private savesUnderWay = 0;
-  private lastSaveDoneAt = 0;
+  private readonly keeper: ProfileKeeper = parentKeepers().profile;
+  private stopSaveDone: (() => void) | undefined;
   private appliedAt = 0;
   private loggingOut = false;
 
@@ -72,10 +74,25 @@ export class _ChildWidgetState extends ViewState {
   override initState(): void {
     super.initState();
     console.log('init');
-    void this._getUserInfo();
+    // Shown again while an edit travels, or after one was not kept: the edit, not the old profile.
+    const edit = this.keeper.edit;
+    if (edit) {
+      this.setState(() => {
+        this.loaded = true;
+        this.nickName = edit.nickName;
+        this.birthYear = edit.birthYear;
+        this.birthMonth = edit.birthMonth;
+      });
+    }
+    // A save answered while this showing is up, whichever showing sent it, is followed by a load.
+    this.stopSaveDone = this.keeper.onSaveDone((saved) => {
+      if (saved) void this._getUserInfo();
+    });
+    void this._getUserInfo(true);
   }
 
   override dispose(): void {
+    this.stopSaveDone?.();
     // An edit still in a focused field is saved when the tab or the page goes.
     const field = this.focused;
     this.focused = null;
@@ -92,24 +109,30 @@ export class _ChildWidgetState extends ViewState {
     }
   }
 
-  async _getUserInfo(): Promise<void> {
-    const at = this.clock.next();
+  /** `first`: the showing's own load, whose failure is told (a reload after a save keeps what was saved). */
+  async _getUserInfo(first = false): Promise<void> {
+    const at = parentClock.next();
     const userNo = await this.userNo();
     await this.settingApi.getUserLevelPro(
       { userNo, tenantNo: settings.tenantNo },
       (info) => this.applyProfile(info, at),
-      (message) => console.log(message),
+      (message) => {
+        console.log(message);
+        if (first && this.mounted) this.deps.toast(SAVE_FAILED_TEXT);
+      },
     );
   }
 
   private applyProfile(info: StoryUserInfo, at: number): void {
-    if (!this.mounted) return;
-    this.loaded = true;
-    // A reply older than a save, or than the reply shown, would undo something newer.
-    if (this.savesUnderWay > 0 || at < this.lastSaveDoneAt || at < this.appliedAt) return;
+    if (!this.mounted || at < this.appliedAt) return;
     this.appliedAt = at;
+    const k = this.keeper;
+    // The parent's edit is not the profile's to undo, nor is a reply older than a save.
+    const fieldsToo = k.edit === null && k.savesUnderWay === 0 && at >= k.lastSaveDoneAt;
     this.setState(() => {
+      this.loaded = true;
       if (info.headImg) this.avatarUrl = info.headImg;
+      if (!fieldsToo) return;
       if (info.sex !== null && info.sex !== undefined) sex = info.sex;
       // The field being typed in keeps what the parent types.
       if (this.focused !== 'nickName') this.nickName = info.userName ?? '';
@@ -161,31 +184,39 @@ export class _ChildWidgetState extends ViewState {
 
   // ---- saving ----
 
-  /** Saves the fields as they are now; a save runs after the one before it. */
+  /** Saves the fields as they are now; a save runs after the one before it, also one of an earlier showing. */
   _updateStoryUserInfo(): Promise<void> {
     if (!this.loaded) {
       console.log('profile not loaded: nothing saved');
       return Promise.resolve();
     }
-    const fields = { nickName: this.nickName, sex, birthYear: this.birthYear, birthMonth: this.birthMonth };
+    const k = this.keeper;
+    const fields: ProfileFields = { nickName: this.nickName, sex, birthYear: this.birthYear, birthMonth: this.birthMonth };
+    k.edit = fields;
+    k.savesUnderWay++;
     const userNo = this.userNo();
-    this.savesUnderWay++;
-    return this.saves.run(async () => {
-      let reload = false;
+    const { deps, settingApi } = this;
+    return k.saves.run(async () => {
+      let saved = false;
+      let refusal = SAVE_FAILED_TEXT;
       try {
-        await this.settingApi.updateStoryUserInfo(
+        await settingApi.updateStoryUserInfo(
           { tenantNo: settings.tenantNo, userNo: await userNo, ...fields },
           (envelope) => {
             console.log(envelope);
-            reload = true;
+            if (envelope['success'] === true) saved = true;
+            else refusal = refusalText(envelope);
           },
           (message) => console.log(message),
         );
       } finally {
-        this.savesUnderWay--;
-        this.lastSaveDoneAt = this.clock.next();
+        k.savesUnderWay--;
+        k.lastSaveDoneAt = parentClock.next();
       }
-      if (reload && this.mounted) void this._getUserInfo();
+      // Taken: the fields may follow the profile again, unless a later edit is on its way.
+      if (saved && k.edit === fields) k.edit = null;
+      if (!saved) deps.toast(refusal);
+      k.saveDone(saved);
     });
   }
 
@@ -195,6 +226,8 @@ export class _ChildWidgetState extends ViewState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     const results = await Promise.allSettled(LOGOUT_KEYS.map((key) => SharedPreferencesUtils.remove(key)));
+    // The next account starts with no edit or switch of this one.
+    resetParentKeepers();
     results.forEach((r, i) => {
       if (r.status === 'rejected' || r.value === false) this.deps.log.w(`log-out: ${LOGOUT_KEYS[i]} not removed`, r.status === 'rejected' ? r.reason : undefined);
     });

@@ -1,14 +1,16 @@
-// The parental switches (clause items "0" to "3") as the listening-time and settings tabs keep
-// them: each a SavedValue, loaded from STORY_APP_CONFIG or, when nothing readable is stored,
-// from the backend, and saved one after another through `SettingApi::setConfig`.
+// The parental switches (clause items "0" to "3") as one showing of the listening-time or the
+// settings tab sees them: the kept values of its items, loaded from STORY_APP_CONFIG or, when
+// nothing readable is stored, from the backend, and saved one after another through
+// `SettingApi::setConfig`.
 import { settings } from '../../config/settings';
 import type { ClauseConfig } from '../../response/user/clause_config';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import type { ParentDeps, SettingApiLike } from './parent_deps';
 import { SAVE_FAILED_TEXT } from './parent_deps';
-import { RequestClock, SavedValue, SerialChain, type SaveOutcome } from './saved_value';
+import type { ClauseItem, ParentKeepers } from './parent_keepers';
+import { parentClock, type SaveOutcome, type SavedValue } from './saved_value';
 
-export type ClauseItem = '0' | '1' | '2' | '3';
+export type { ClauseItem };
 
 export async function readUserNo(deps: ParentDeps): Promise<number> {
   try {
@@ -30,23 +32,34 @@ async function storedClauses(deps: ParentDeps): Promise<ClauseConfig[] | null> {
 }
 
 export class ClauseSwitches {
-  readonly values = new Map<ClauseItem, SavedValue<boolean>>();
-  private readonly chain = new SerialChain();
+  private readonly values: Map<ClauseItem, SavedValue<boolean>>;
+  private stops: (() => void)[] = [];
 
   constructor(
     items: ClauseItem[],
-    start: boolean,
+    private readonly keepers: ParentKeepers,
     private readonly api: SettingApiLike,
-    private readonly clock: RequestClock,
     private readonly deps: ParentDeps,
     /** Asks the view to rebuild. */
     private readonly changed: () => void,
+    /** A load that got no list, told once per load. */
+    private readonly loadFailed: () => void,
   ) {
-    for (const item of items) this.values.set(item, new SavedValue(start));
+    this.values = new Map(items.map((item) => [item, keepers.clauses.get(item)!]));
   }
 
   shown(item: ClauseItem): boolean {
     return this.values.get(item)!.shown;
+  }
+
+  /** Rebuilds the view on every change of its items, also those made by saves of an earlier showing. */
+  attach(): void {
+    this.stops = [...this.values.values()].map((v) => v.subscribe(this.changed));
+  }
+
+  detach(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   /** Takes each item of the list in order; a later copy of an item decides. */
@@ -63,7 +76,7 @@ export class ClauseSwitches {
   firstOnly = false;
 
   async load(): Promise<void> {
-    const at = this.clock.next();
+    const at = parentClock.next();
     const stored = await storedClauses(this.deps);
     if (stored) {
       this.apply(stored, at);
@@ -79,22 +92,18 @@ export class ClauseSwitches {
         this.apply(list, at);
         this.changed();
       },
-      () => undefined,
+      () => this.loadFailed(),
     );
   }
 
   /** The parent turns a switch: shown at once, saved after the saves before it. */
   turn(item: ClauseItem, enabled: boolean): Promise<void> {
-    const value = this.values.get(item)!;
-    const done = value.turn(
+    return this.values.get(item)!.turn(
       enabled,
-      this.chain,
-      this.clock,
+      this.keepers.clauseSaves,
       (v) => this.save(item, v),
       () => this.deps.toast(SAVE_FAILED_TEXT),
     );
-    this.changed();
-    return done.then(() => this.changed());
   }
 
   private async save(item: ClauseItem, enabled: boolean): Promise<SaveOutcome<boolean>> {

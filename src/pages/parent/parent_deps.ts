@@ -54,5 +54,16 @@ export function parentDeps(): ParentDeps {
   };
 }
 
-/** The failure text the tabs show when a save was not kept. */
+/** The toast of a save that was not kept or a load that got nothing. */
 export const SAVE_FAILED_TEXT = '请求网络数据异常';
+
+/** Longest reply message a toast shows: the text comes from outside. */
+const MESSAGE_MAX = 60;
+
+/** The toast of a refusal: the reply's "msg" when it has one, else the failure text. */
+export function refusalText(envelope: ReplyEnvelope): string {
+  const msg = envelope['msg'];
+  if (typeof msg !== 'string' || msg.trim() === '') return SAVE_FAILED_TEXT;
+  const chars = Array.from(msg.slice(0, MESSAGE_MAX * 2 + 1));
+  return chars.length > MESSAGE_MAX ? `${chars.slice(0, MESSAGE_MAX).join('')}…` : msg;
+}

@@ -10,6 +10,7 @@ import { _AboutWidgetState } from './about_widget_state';
 import { LOGOUT_KEYS, _ChildWidgetState, _resetChildRunValues } from './child_widget_state';
 import type { ParentDeps, SettingApiLike } from './parent_deps';
 import { CLEAR_CACHE_MS, _SetWidgetState } from './set_widget_state';
+import { SavedValue, SerialChain, parentClock, type SaveOutcome } from './saved_value';
 import { _TimeSetWidgetState, readTimes, snapMinutes } from './time_set_widget_state';
 
 interface Call {
@@ -56,6 +57,12 @@ class FakeSettingApi implements SettingApiLike {
 /** Lets every promise that can move on do so. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The `index`th call of the operation, once the state has gone far enough to send it. */
+async function callOf(api: FakeSettingApi, op: string, index = 0): Promise<Call> {
+  for (let i = 0; i < 20 && api.of(op).length <= index; i++) await settle();
+  return api.of(op)[index];
 }
 
 const quiet: AppLogger = { d: () => undefined, i: () => undefined, w: () => undefined, e: () => undefined };
@@ -281,7 +288,7 @@ describe('listening-time tab', () => {
     expect(api.of('setTimeConfig')[1].params).toMatchObject({ allowDayTime: 45, allowNightTime: 90 });
     await api.of('setTimeConfig')[1].succeed({ success: false, msg: 'no' });
     expect([state.dayMinutes, state.nightMinutes]).toEqual([30, 60]);
-    expect(toasts).toHaveLength(2);
+    expect(toasts).toEqual(['请求网络数据异常', 'no']);
     void state.onSliderChangeEnd('day', 15);
     await settle();
     await api.of('setTimeConfig')[2].succeed({ success: true, response: { AllowDayTime: 15, AllowNightTime: 60 } });
@@ -397,5 +404,197 @@ describe('about tab', () => {
     state.initState();
     await settle();
     expect(state.versionText).toBe('1.2.0');
+  });
+});
+
+describe('a save outlives the showing of its tab', () => {
+  function show<S extends { initState(): void }>(make: (deps: ParentDeps) => S, api: FakeSettingApi, toasts: string[] = []) {
+    const { deps } = makeDeps(api);
+    deps.toast = (t) => toasts.push(t);
+    const state = make(deps);
+    state.initState();
+    return state;
+  }
+
+  it('儿童: shown again while a nickname travels, the tab shows it, an older profile does not undo it, and the answer loads again', async () => {
+    const api = new FakeSettingApi();
+    const first = show((d) => new _ChildWidgetState(d), api);
+    await settle();
+    await api.of('getUserLevelPro')[0].succeed(profile({ UserName: '宝宝' }));
+    first.onFocus('nickName');
+    first.onChanged('nickName', '月亮');
+    first.dispose(); // the tab goes with the field focused: saved behind the focus save
+    const again = show((d) => new _ChildWidgetState(d), api);
+    await settle();
+    expect(again.nickName).toBe('月亮');
+    await api.of('getUserLevelPro')[1].succeed(profile({ UserName: '宝宝', HeadImg: 'http://127.0.0.1/b.png' }));
+    expect([again.nickName, again.avatarUrl]).toEqual(['月亮', 'http://127.0.0.1/b.png']);
+
+    await api.of('updateStoryUserInfo')[0].succeed({ success: true });
+    expect(api.of('updateStoryUserInfo')[1].params.nickName).toBe('月亮');
+    await api.of('getUserLevelPro')[2].succeed(profile({ UserName: '宝宝' })); // asked between the two saves
+    expect(again.nickName).toBe('月亮');
+    await api.of('updateStoryUserInfo')[1].succeed({ success: true });
+    expect(api.of('getUserLevelPro')).toHaveLength(4); // one load per answered save, by the showing that is up
+    await api.of('getUserLevelPro')[3].succeed(profile({ UserName: '月亮', BirthYear: 2018 }));
+    expect([again.nickName, again.birthYear]).toEqual(['月亮', '2018']);
+  });
+
+  it.each([
+    ['refused with its reason', (c: Call) => c.succeed({ success: false, msg: '出生年份不正确' }), '出生年份不正确'],
+    ['refused without a reason', (c: Call) => c.succeed({ success: false, msg: ' ' }), '请求网络数据异常'],
+    ['failed', (c: Call) => c.fail(), '请求网络数据异常'],
+  ])('儿童: a save %s is told, keeps what was typed, also in the next showing, and the next leave sends it', async (_name, answer, told) => {
+    const api = new FakeSettingApi();
+    const toasts: string[] = [];
+    const first = show((d) => new _ChildWidgetState(d), api, toasts);
+    await settle();
+    await api.of('getUserLevelPro')[0].succeed(profile());
+    first.onFocus('birthYear');
+    first.onChanged('birthYear', '1800');
+    first.onBlur('birthYear');
+    await settle();
+    await answer(api.of('updateStoryUserInfo')[0]);
+    expect(toasts).toEqual([told]);
+    expect(first.birthYear).toBe('1800');
+    expect(api.of('getUserLevelPro')).toHaveLength(1);
+
+    first.dispose();
+    const again = show((d) => new _ChildWidgetState(d), api, toasts);
+    await settle();
+    await api.of('getUserLevelPro')[1].succeed(profile());
+    expect(again.birthYear).toBe('1800');
+    again.onFocus('birthYear');
+    again.onBlur('birthYear');
+    await settle();
+    expect(api.of('updateStoryUserInfo')[1].params.birthYear).toBe('1800');
+    await api.of('updateStoryUserInfo')[1].succeed({ success: true });
+    await api.of('getUserLevelPro')[2].succeed(profile({ BirthYear: 2019 }));
+    expect(again.birthYear).toBe('2019'); // taken: the fields follow the backend again
+  });
+
+  it('定时: shown again while a limit travels, the tab shows it over the older stored copy, and the next save sends it', async () => {
+    store.values.set('USER_TIME_SET', '{"AllowDayTime":30,"AllowNightTime":30}');
+    const api = new FakeSettingApi();
+    const first = show((d) => new _TimeSetWidgetState(d), api);
+    await settle();
+    void first.onSliderChangeEnd('day', 90);
+    first.dispose();
+    const again = show((d) => new _TimeSetWidgetState(d), api);
+    await settle();
+    expect([again.dayMinutes, again.dayText, again.timesKnown]).toEqual([90, '90', true]);
+    void again.onSliderChangeEnd('night', 60);
+    await api.of('setTimeConfig')[0].succeed({ success: true, response: { AllowDayTime: 90, AllowNightTime: 30 } });
+    expect(api.of('setTimeConfig')[1].params).toMatchObject({ allowDayTime: 90, allowNightTime: 60 });
+    await api.of('setTimeConfig')[1].succeed({ success: true, response: { AllowDayTime: 90, AllowNightTime: 60 } });
+    expect([again.dayMinutes, again.nightMinutes]).toEqual([90, 60]);
+    // Stored before the save counts as done: the next showing reads the new copy.
+    expect(JSON.parse(store.values.get('USER_TIME_SET')!)).toMatchObject({ AllowDayTime: 90, AllowNightTime: 60 });
+  });
+
+  it('定时: a drag cut short by the tab going leaves the next showing on the stored limits', async () => {
+    store.values.set('USER_TIME_SET', '{"AllowDayTime":30,"AllowNightTime":30}');
+    const api = new FakeSettingApi();
+    const first = show((d) => new _TimeSetWidgetState(d), api);
+    await settle();
+    first.onSliderChanged('day', 90);
+    first.dispose();
+    const again = show((d) => new _TimeSetWidgetState(d), api);
+    await settle();
+    expect(again.dayMinutes).toBe(30);
+    expect(api.of('setTimeConfig')).toEqual([]);
+  });
+
+  it('设置: shown again while a switch travels, the tab shows its new position over the older stored list', async () => {
+    store.values.set('STORY_APP_CONFIG', JSON.stringify([{ ClauseItem: '2', Enabled: true }]));
+    const api = new FakeSettingApi();
+    const first = show((d) => new _SetWidgetState(d), api);
+    await settle();
+    void first._updateConfig('2', false);
+    first.dispose();
+    const again = show((d) => new _SetWidgetState(d), api);
+    await settle();
+    expect(again.notifyEnabled).toBe(false);
+    let rebuilt = 0;
+    again.subscribe(() => rebuilt++);
+    await api.of('setConfig')[0].succeed(clauses({ '2': false }));
+    expect([again.notifyEnabled, rebuilt > 0]).toEqual([false, true]);
+  });
+
+  it('log-out: the next account starts with nothing of the last one kept', async () => {
+    const api = new FakeSettingApi();
+    const first = show((d) => new _ChildWidgetState(d), api);
+    await settle();
+    await api.of('getUserLevelPro')[0].succeed(profile());
+    first.onSexTap(0);
+    await settle();
+    await api.of('updateStoryUserInfo')[0].fail();
+    await first._logout();
+    const next = show((d) => new _ChildWidgetState(d), api);
+    await settle();
+    expect([next.nickName, next.loaded]).toEqual([' ', false]);
+  });
+});
+
+describe('a load that gets nothing is told', () => {
+  it.each([
+    ['儿童', (d: ParentDeps) => new _ChildWidgetState(d), (api: FakeSettingApi) => api.of('getUserLevelPro')[0].fail(), ['请求网络数据异常']],
+    ['定时, both loads failing', (d: ParentDeps) => new _TimeSetWidgetState(d), async (api: FakeSettingApi) => {
+      await (await callOf(api, 'getTimeConfig')).fail();
+      await (await callOf(api, 'getConfig')).fail();
+    }, ['请求网络数据异常']],
+    ['定时, times refused', (d: ParentDeps) => new _TimeSetWidgetState(d), (api: FakeSettingApi) => api.of('getTimeConfig')[0].succeed({ success: false, msg: '用户不存在' }), ['用户不存在']],
+    ['定时, times unreadable', (d: ParentDeps) => new _TimeSetWidgetState(d), (api: FakeSettingApi) => api.of('getTimeConfig')[0].succeed({ success: true, response: { AllowDayTime: 'x' } }), ['请求网络数据异常']],
+    ['设置', (d: ParentDeps) => new _SetWidgetState(d), async (api: FakeSettingApi) => (await callOf(api, 'getConfig')).fail(), ['请求网络数据异常']],
+  ] as const)('%s', async (_name, make, answer, told) => {
+    const api = new FakeSettingApi();
+    const { deps, toasts } = makeDeps(api);
+    const state = make(deps);
+    state.initState();
+    await settle();
+    await answer(api);
+    expect(toasts).toEqual(told);
+  });
+
+  it('not once the tab has gone, nor for the load after an answered save', async () => {
+    const api = new FakeSettingApi();
+    const { deps, toasts } = makeDeps(api);
+    const gone = new _SetWidgetState(deps);
+    gone.initState();
+    await settle();
+    const load = await callOf(api, 'getConfig');
+    gone.dispose();
+    await load.fail();
+
+    const child = new _ChildWidgetState(deps);
+    child.initState();
+    await settle();
+    await api.of('getUserLevelPro')[0].succeed(profile());
+    child.onSexTap(1);
+    await settle();
+    await api.of('updateStoryUserInfo')[0].succeed({ success: true });
+    await api.of('getUserLevelPro')[1].fail();
+    expect(toasts).toEqual([]);
+    expect(child.sex).toBe(1);
+  });
+});
+
+describe('kept value', () => {
+  it('a read that started before an answered save never undoes it; one that starts after it is taken', async () => {
+    const value = new SavedValue(1);
+    const chain = new SerialChain();
+    let answer!: (o: SaveOutcome<number>) => void;
+    const saved = value.turn(2, chain, () => new Promise((r) => (answer = r)), () => undefined);
+    const before = parentClock.next();
+    value.confirm(1, before); // answered while the save travels
+    expect(value.shown).toBe(2);
+    const during = parentClock.next();
+    await settle();
+    answer({ ok: true, confirmed: 2 });
+    await saved;
+    value.confirm(1, during); // answered after the save, but read before it
+    expect([value.shown, value.confirmed]).toEqual([2, 2]);
+    value.confirm(3, parentClock.next());
+    expect(value.shown).toBe(3);
   });
 });

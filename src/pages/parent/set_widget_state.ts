@@ -3,8 +3,8 @@
 import { settings } from '../../config/settings';
 import { ViewState } from '../login/view_state';
 import { ClauseSwitches, type ClauseItem } from './clause_switches';
-import type { ParentDeps, SettingApiLike } from './parent_deps';
-import { RequestClock } from './saved_value';
+import { SAVE_FAILED_TEXT, type ParentDeps, type SettingApiLike } from './parent_deps';
+import { parentKeepers } from './parent_keepers';
 
 export const SWITCHES: { item: ClauseItem; text: string }[] = [
   { item: '1', text: '允许移动数据网络播放和下载内容' },
@@ -22,7 +22,10 @@ export class _SetWidgetState extends ViewState {
   constructor(private readonly deps: ParentDeps) {
     super();
     this.settingApi = deps.settingApi();
-    this.switches = new ClauseSwitches(['1', '2', '3'], true, this.settingApi, new RequestClock(), deps, () => this.setState());
+    this.switches = new ClauseSwitches(['1', '2', '3'], parentKeepers(), this.settingApi, deps, () => this.setState(), () => {
+      // Said only while shown: the switches would otherwise pass for what the backend holds.
+      if (this.mounted) deps.toast(SAVE_FAILED_TEXT);
+    });
   }
 
   get mobileDataEnabled(): boolean {
@@ -37,7 +40,13 @@ export class _SetWidgetState extends ViewState {
 
   override initState(): void {
     super.initState();
+    this.switches.attach();
     void this._loadConfig();
+  }
+
+  override dispose(): void {
+    this.switches.detach();
+    super.dispose();
   }
 
   _loadConfig(): Promise<void> {

@@ -79,15 +79,17 @@ export function TimeSetWidget() {
         </div>
         <div className="time-permanent">
           <button type="button" className="time-tick" role="checkbox" aria-checked={state.permanentEnabled} aria-label="定时永久有效" onClick={() => void state.onTickTap()}>
-            {state.permanentEnabled ? (
-              <svg viewBox="0 0 10 10" aria-hidden="true">
-                <path d="M1.5 5.2 L4 7.6 L8.6 2.6" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            ) : (
-              <svg viewBox="0 0 10 10" aria-hidden="true">
-                <rect x="1" y="1" width="8" height="8" rx="1" fill="none" stroke="#D0D0D0" strokeWidth="1.4" />
-              </svg>
-            )}
+            <span className="time-tick-mark">
+              {state.permanentEnabled ? (
+                <svg viewBox="0 0 10 10" aria-hidden="true">
+                  <path d="M1.5 5.2 L4 7.6 L8.6 2.6" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+                </svg>
+              ) : (
+                <svg viewBox="0 0 10 10" aria-hidden="true">
+                  <rect x="1" y="1" width="8" height="8" rx="1" fill="none" stroke="#D0D0D0" strokeWidth="1.4" />
+                </svg>
+              )}
+            </span>
           </button>
           <span>定时永久有效</span>
         </div>

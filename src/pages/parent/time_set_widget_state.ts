@@ -5,18 +5,15 @@ import { isJsonMap } from '../../response/json_reader';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ViewState } from '../login/view_state';
 import { ClauseSwitches, readUserNo } from './clause_switches';
-import { SAVE_FAILED_TEXT, type ParentDeps, type SettingApiLike } from './parent_deps';
-import { RequestClock, SavedValue, SerialChain, type SaveOutcome } from './saved_value';
+import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from './parent_deps';
+import { parentKeepers, type ParentKeepers, type Times } from './parent_keepers';
+import { parentClock, type SaveOutcome } from './saved_value';
 
+export type { Times };
 export const MIN_MINUTES = 15;
 export const MAX_MINUTES = 90;
 export const DIVISIONS = 5;
 const STEP = (MAX_MINUTES - MIN_MINUTES) / DIVISIONS;
-
-export interface Times {
-  day: number;
-  night: number;
-}
 
 export type TimeWindow = keyof Times;
 
@@ -50,21 +47,27 @@ function decodeStored(raw: string): Times | null {
 
 export class _TimeSetWidgetState extends ViewState {
   readonly settingApi: SettingApiLike;
-  readonly times = new SavedValue<Times>({ day: MIN_MINUTES, night: MIN_MINUTES });
-  /** The sliders move only once the limits are known, so a save never sends a made-up limit. */
-  timesKnown = false;
   readonly switches: ClauseSwitches;
-
-  private readonly clock = new RequestClock();
-  private readonly timeSaves = new SerialChain();
+  private readonly keepers: ParentKeepers = parentKeepers();
+  private stopTimes: (() => void) | undefined;
+  /** One toast for the showing's two loads. */
+  private loadFailureTold = false;
 
   constructor(private readonly deps: ParentDeps) {
     super();
     this.settingApi = deps.settingApi();
-    this.switches = new ClauseSwitches(['0'], false, this.settingApi, this.clock, deps, () => this.setState());
+    this.switches = new ClauseSwitches(['0'], this.keepers, this.settingApi, deps, () => this.setState(), () => this.loadFailed());
     this.switches.firstOnly = true;
   }
 
+  /** The limits, kept beyond this showing: a limit still being saved shows here. */
+  get times() {
+    return this.keepers.times;
+  }
+  /** The sliders move only once the limits are known, so a save never sends a made-up limit. */
+  get timesKnown(): boolean {
+    return this.times.known;
+  }
   get permanentEnabled(): boolean {
     return this.switches.shown('0');
   }
@@ -83,12 +86,28 @@ export class _TimeSetWidgetState extends ViewState {
 
   override initState(): void {
     super.initState();
+    this.stopTimes = this.times.subscribe(() => this.setState());
+    this.switches.attach();
     void this._loadTimeSetting();
     void this._loadConfig();
   }
 
+  override dispose(): void {
+    this.stopTimes?.();
+    this.switches.detach();
+    // A drag cut short by the tab going is no turn.
+    this.times.release();
+    super.dispose();
+  }
+
+  private loadFailed(text = SAVE_FAILED_TEXT): void {
+    if (!this.mounted || this.loadFailureTold) return;
+    this.loadFailureTold = true;
+    this.deps.toast(text);
+  }
+
   async _loadTimeSetting(): Promise<void> {
-    const at = this.clock.next();
+    const at = parentClock.next();
     let raw = '';
     try {
       raw = await SharedPreferencesUtils.getTimeSet();
@@ -102,23 +121,33 @@ export class _TimeSetWidgetState extends ViewState {
     const userNo = await readUserNo(this.deps);
     await this.settingApi.getTimeConfig(
       { tenantNo: settings.tenantNo, userNo },
-      (envelope) => {
+      async (envelope) => {
         console.log('data is ', envelope);
-        if (envelope['success'] !== true) return;
+        if (envelope['success'] !== true) return this.loadFailed(refusalText(envelope));
         const response = envelope['response'];
         const fetched = readTimes(response, false);
-        if (!fetched) return;
-        void SharedPreferencesUtils.saveTimeSet(JSON.stringify(response));
+        if (!fetched) return this.loadFailed();
         this.knowTimes(fetched, at);
+        await this.storeTimes(response);
       },
-      (message) => console.log(message),
+      (message) => {
+        console.log(message);
+        this.loadFailed();
+      },
     );
   }
 
   private knowTimes(times: Times, at: number): void {
-    if (!this.mounted) return;
     this.times.confirm(times, at);
-    this.setState(() => (this.timesKnown = true));
+  }
+
+  /** Waited for, so that a showing after the answer reads the new copy. */
+  private async storeTimes(response: unknown): Promise<void> {
+    try {
+      if (!(await SharedPreferencesUtils.saveTimeSet(JSON.stringify(response)))) this.deps.log.w('listening times not stored');
+    } catch (e) {
+      this.deps.log.w('listening times not stored', e);
+    }
   }
 
   _loadConfig(): Promise<void> {
@@ -132,15 +161,12 @@ export class _TimeSetWidgetState extends ViewState {
   onSliderChanged(window: TimeWindow, value: number): void {
     if (!this.timesKnown) return;
     this.times.hold({ ...this.times.shown, [window]: snapMinutes(value) });
-    this.setState();
   }
 
   onSliderChangeEnd(window: TimeWindow, value: number): Promise<void> {
     if (!this.timesKnown) return Promise.resolve();
     const next = { ...this.times.shown, [window]: snapMinutes(value) };
-    const done = this.times.turn(next, this.timeSaves, this.clock, (t) => this._setTimeSetting(t), () => this.deps.toast(SAVE_FAILED_TEXT));
-    this.setState();
-    return done.then(() => this.setState());
+    return this.times.turn(next, this.keepers.timeSaves, (t) => this._setTimeSetting(t), (outcome) => this.deps.toast(outcome.message ?? SAVE_FAILED_TEXT));
   }
 
   async _setTimeSetting(times: Times): Promise<SaveOutcome<Times>> {
@@ -148,11 +174,14 @@ export class _TimeSetWidgetState extends ViewState {
     let outcome: SaveOutcome<Times> = { ok: false };
     await this.settingApi.setTimeConfig(
       { tenantNo: settings.tenantNo, userNo, allowDayTime: times.day, allowNightTime: times.night },
-      (envelope) => {
-        if (envelope['success'] !== true) return;
+      async (envelope) => {
+        if (envelope['success'] !== true) {
+          outcome = { ok: false, message: refusalText(envelope) };
+          return;
+        }
         const response = envelope['response'];
         const kept = readTimes(response, false);
-        if (kept) void SharedPreferencesUtils.saveTimeSet(JSON.stringify(response));
+        if (kept) await this.storeTimes(response);
         outcome = { ok: true, confirmed: kept ?? times };
       },
       (message) => console.log(message),
