@@ -8,7 +8,11 @@ describe('wrapText', () => {
   it.each([
     ['a short line stays whole', '小兔子种萝卜。', 200, ['小兔子种萝卜。']],
     ['Han text breaks between any two characters', '春天到了小兔子在院子里', 100, ['春天到了小', '兔子在院子', '里']],
-    ['closing punctuation hangs at the end of the line', '春天到了，小兔子', 80, ['春天到了，', '小兔子']],
+    ['a closing mark that fits stays at the end of the line', '春天到了，小兔子', 100, ['春天到了，', '小兔子']],
+    ['a closing mark that does not fit takes the character before it down', '春天到了，小兔子', 80, ['春天到', '了，小兔', '子']],
+    ['closing marks in a row go down with the word they close', '好的！”', 60, ['好', '的！”']],
+    ['a closing mark after the only character of a line begins the next', '好。', 20, ['好', '。']],
+    ['a character wider than the line gets a line of its own', '大小', 15, ['大', '小']],
     ['Latin words break at blanks', 'the quick brown fox', 100, ['the quick', 'brown fox']],
     ['a word wider than the line is cut', 'abcdefghijklmnop', 50, ['abcde', 'fghij', 'klmno', 'p']],
     ['mixed text keeps a Latin word whole', '我爱ABC和你', 60, ['我爱', 'ABC和', '你']],
@@ -19,14 +23,22 @@ describe('wrapText', () => {
     expect(wrapText(text, width, em(20))).toEqual(lines);
   });
 
-  it('never makes a line wider than the width except for hanging punctuation', () => {
+  it('never makes a line wider than the width, loses no word, and begins no line with a closing mark', () => {
     const text = '夏天，萝卜长得又红又大，小兔子拔也拔不动。小松鼠和小刺猬都来帮忙，一二三，拔出来啦！';
-    for (const width of [41, 99, 150, 333]) {
-      for (const line of wrapText(text, width, em(18))) {
-        const body = line.replace(/[，。！]$/u, '');
-        expect(em(18)(body)).toBeLessThanOrEqual(width);
-      }
+    for (const width of [41, 99, 150, 333, 424]) {
+      const lines = wrapText(text, width, em(18));
+      for (const line of lines) expect(em(18)(line), `${line} at ${width}`).toBeLessThanOrEqual(width);
+      expect(lines.join('')).toBe(text);
+      expect(lines.filter((l) => /^[，。！]/u.test(l))).toEqual([]);
     }
+  });
+
+  it.each([
+    [424, ['小熊想了个好办法，送给它一件软软的毛', '衣。']],
+    [320, ['小熊想了个好办法，送给它一件', '软软的毛衣。']],
+    [440, ['小熊想了个好办法，送给它一件软软的毛衣。']],
+  ])('a current line of twenty characters at 22 wraps inside %s', (width, lines) => {
+    expect(wrapText('小熊想了个好办法，送给它一件软软的毛衣。', width, em(22))).toEqual(lines);
   });
 });
 

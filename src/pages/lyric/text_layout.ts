@@ -79,7 +79,7 @@ export function isWide(ch: string): boolean {
   return wideChar.test(ch);
 }
 
-/** Characters that may not begin a line: they stay at the end of the line before, even past its width. */
+/** Characters that may not begin a line: a closing mark that does not fit takes the unit before it down with it. */
 const noLineStart = new Set([...'，。、；：？！）》」』”’…—·,.;:?!)]}%']);
 
 /** A unit that is never split: one wide character, a run of other characters, or a run of blanks. */
@@ -116,56 +116,83 @@ function units(text: string): string[] {
 const isBlank = (u: string) => /^\s+$/u.test(u);
 
 /**
- * The text broken into lines no wider than `maxWidth` (a single character wider than the line
- * gets a line of its own). Blanks at a break are dropped; an empty text is one empty line.
+ * The text broken into lines no wider than `maxWidth`: nothing is drawn past the width, which
+ * is the whole drawing area. Only a single character wider than the line gets a line of its own
+ * and stays wider. A closing mark does not begin a line while it can help it: the unit before
+ * it comes down with it. Blanks at a break are dropped; an empty text is one empty line.
  */
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   const clean = text.replace(/[\r\n]+/g, ' ');
   if (!Number.isFinite(maxWidth)) return [clean.trim() === '' ? '' : clean.replace(/\s+$/u, '')];
   const lines: string[] = [];
-  let line = '';
+  // The units of the line being filled and their widths.
+  let line: string[] = [];
+  let widths: number[] = [];
   let lineWidth = 0;
   const push = () => {
-    lines.push(line.replace(/\s+$/u, ''));
-    line = '';
+    lines.push(line.join('').replace(/\s+$/u, ''));
+    line = [];
+    widths = [];
     lineWidth = 0;
+  };
+  const add = (unit: string, w: number) => {
+    line.push(unit);
+    widths.push(w);
+    lineWidth += w;
+  };
+  const hasWords = (us: readonly string[]) => us.some((u) => !isBlank(u));
+  /**
+   * Where the units a closing mark takes down with it begin: the closing marks at the end of
+   * the line and the word they close; -1 when they are not words or would leave nothing behind.
+   */
+  const carryFrom = (): number => {
+    let k = line.length - 1;
+    while (k >= 0 && noLineStart.has(line[k])) k--;
+    if (k <= 0 || isBlank(line[k]) || !hasWords(line.slice(0, k))) return -1;
+    return k;
   };
   for (const unit of units(clean)) {
     if (isBlank(unit)) {
-      if (line !== '') {
-        line += unit;
-        lineWidth += measure(unit);
-      }
+      if (line.length > 0) add(unit, measure(unit));
       continue;
     }
     const w = measure(unit);
-    if (w <= maxWidth && (line === '' || lineWidth + w <= maxWidth)) {
-      line += unit;
-      lineWidth += w;
+    if (w <= maxWidth && (line.length === 0 || lineWidth + w <= maxWidth)) {
+      add(unit, w);
       continue;
     }
-    if (line !== '' && noLineStart.has(unit)) {
-      // Hanging punctuation: kept with the words it closes.
-      line += unit;
-      lineWidth += w;
-      continue;
+    if (noLineStart.has(unit) && w <= maxWidth) {
+      const k = carryFrom();
+      let carriedWidth = w;
+      for (let i = Math.max(k, 0); i < widths.length; i++) carriedWidth += widths[i];
+      if (k > 0 && carriedWidth <= maxWidth) {
+        const carried = line.slice(k);
+        const carriedWidths = widths.slice(k);
+        line = line.slice(0, k);
+        push();
+        carried.forEach((u, i) => add(u, carriedWidths[i]));
+        add(unit, w);
+        continue;
+      }
     }
-    if (line.trim() !== '') push();
-    else line = '';
+    if (hasWords(line)) push();
+    else {
+      line = [];
+      widths = [];
+      lineWidth = 0;
+    }
     if (w <= maxWidth) {
-      line = unit;
-      lineWidth = w;
+      add(unit, w);
       continue;
     }
     // A word wider than a whole line: cut it by characters.
     for (const ch of unit) {
       const cw = measure(ch);
-      if (line !== '' && lineWidth + cw > maxWidth) push();
-      line += ch;
-      lineWidth += cw;
+      if (line.length > 0 && lineWidth + cw > maxWidth) push();
+      add(ch, cw);
     }
   }
-  if (line !== '' || lines.length === 0) push();
+  if (line.length > 0 || lines.length === 0) push();
   return lines;
 }
 

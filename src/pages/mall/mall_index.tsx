@@ -1,13 +1,14 @@
 // The doll shop ("/mall"): the doll series on the left, the doll pictures and the buy
 // button that opens the outside shop app.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Application } from '../../application';
 import backBtn from '../../assets/audio/backBtn.svg';
 import mallBg from '../../assets/mall/mallBg.svg';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { dollPictures } from './mall_data';
 import { BUY_TEXT, _MallIndexState } from './mall_index_state';
+import { useMouseScrollX } from './mouse_scroll';
 import './mall.css';
 import { RemotePicture } from '../../widgets/remote_picture';
 
@@ -26,16 +27,20 @@ function DollPicture({ src }: { src: string }) {
   return <RemotePicture src={src} className="mall-doll" spinnerClassName="mall-spinner" errorClassName="mall-picture-error" />;
 }
 
-/** The strip of doll pictures: the same four whichever series is selected. */
-function dollListWidget() {
+/** The strip of doll pictures: the same four whichever series is selected; wider than the page, it scrolls. */
+function DollList() {
+  const strip = useRef<HTMLDivElement | null>(null);
+  useMouseScrollX(strip, 'mall-dolls-dragging');
   return (
-    <div className="mall-dolls" role="list" aria-label="玩偶">
+    <div ref={strip} className="mall-dolls" role="list" aria-label="玩偶">
       {dollPictures().map((src, i) => (
         <DollPicture key={i} src={src} />
       ))}
     </div>
   );
 }
+
+const dollListWidget = () => <DollList />;
 
 /** One series name; the selected one is white over its highlight (`activeBg`). */
 function dollText(name: string, selected: boolean, onTap: () => void) {

@@ -10,6 +10,7 @@ import { signMD5 } from '../../util/object_util';
 import { getTimeStamp } from '../../util/time';
 import { BaseMusicService, MusicSupportQualitys, type BaseParseMusicPlayUrl } from '../base_music_service';
 import { downloadLyric, lookUpCover } from './outside_services';
+import { withSourceUserAgent } from './source_headers';
 
 export { lrcDecode } from './outside_services';
 
@@ -79,11 +80,10 @@ export class BRMusicServiceImpl extends BaseMusicService {
   constructor() {
     super();
     this.options = {
-      headers: {
+      headers: withSourceUserAgent({
         'BR-RC': '1',
         'BR-THash': settings.identificationHash,
-        'User-Agent': 'mq-music request',
-      },
+      }),
     };
   }
 

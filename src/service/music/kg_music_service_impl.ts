@@ -8,15 +8,15 @@ import { isJsonMap } from '../../response/json_reader';
 import { HttpUtil } from '../../util/http_util';
 import { BaseMusicService, PlayUrlParseRoutesEnum, type BaseParseMusicPlayUrl } from '../base_music_service';
 import { downloadLyric, formatWordTimedLyric, lookUpCover, type SourceOptions } from './outside_services';
+import { withSourceUserAgent } from './source_headers';
 
 /** The "KG-" headers that the KuGou and local sources send to the outside services. */
 export function kugouOptions(): SourceOptions {
   return {
-    headers: {
+    headers: withSourceUserAgent({
       'KG-RC': '1',
       'KG-THash': settings.identificationHash,
-      'User-Agent': 'mq-music request',
-    },
+    }),
   };
 }
 
