@@ -205,11 +205,12 @@ describe('submitting the code', () => {
     await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
   });
 
-  it('the backend refuses the new account without "msg": "验证码发送失败，请稍后再试！"', async () => {
+  it('the backend refuses the new account without "msg": "请求网络数据异常", not the code-sending text', async () => {
     world.prefs.values.set('AUTH_USER_INFO', JSON.stringify({ unionid: 'never-authorised' }));
     const s = open('13911110017', (st) => alterReply(st, 'initLogin', withoutMsg));
     await s._submitCode('1234');
-    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 验证码发送失败，请稍后再试！']));
+    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 请求网络数据异常']));
+    expect(world.prefs.values.has('USER_INFO')).toBe(false);
   });
 
   it.each([
@@ -272,10 +273,11 @@ describe('submitting the code', () => {
       expect(world.nav.calls).toEqual(['root /login']);
     });
 
-    it('a refusal without "msg": "验证码发送失败，请稍后再试！", never "undefined"', async () => {
+    it('a refusal without "msg": "请求网络数据异常", neither the code-sending text nor "undefined"', async () => {
       const s = open('13911110020', (st) => alterReply(st, 'validateCodeAndBindPhone', withoutMsg));
       await s._submitCode('0000');
-      expect(world.platformToasts).toEqual(['验证码发送失败，请稍后再试！']);
+      expect(world.platformToasts).toEqual(['请求网络数据异常']);
+      expect(world.nav.calls).toEqual([]);
     });
 
     it('a wrong code: the backend\'s "msg"', async () => {

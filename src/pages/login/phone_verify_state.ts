@@ -126,7 +126,7 @@ export class _PhoneVerifyState extends ViewState {
             if (!(await this._recordBinding(userNo, profile))) ToastUtil.show(NOT_STORED_TEXT);
             await Application.launch('/login').catch(() => undefined);
           } else {
-            ToastUtil.show(textOr(envelope['msg'], SEND_FAILED_TEXT));
+            ToastUtil.show(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
           }
         },
         () => ToastUtil.show(BIND_FAILED_TEXT),
@@ -156,7 +156,7 @@ export class _PhoneVerifyState extends ViewState {
 
   private _accountCreated(envelope: ReplyEnvelope, done: () => void): void {
     if (envelope['success'] !== true) {
-      overlayService.showToast(textOr(envelope['msg'], SEND_FAILED_TEXT));
+      overlayService.showToast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
       return;
     }
     // An account that cannot be read back would send the next start to login again.
