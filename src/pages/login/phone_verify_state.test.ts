@@ -11,7 +11,7 @@ import {
   _PhoneVerifyState,
 } from './phone_verify_state';
 import { closeGateway, gatewayForPages } from './test_gateway';
-import { leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
 
 let gateway: Gateway;
 let world: PageWorld;
@@ -191,17 +191,14 @@ describe('submitting the code', () => {
     await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
   });
 
-  it('a new account this device cannot keep: says so instead of a network failure', async () => {
+  it('a new account this device cannot keep: says so instead of a network failure, and keeps no half of it', async () => {
     await storeWechatProfile('new');
-    const set = world.prefs.set.bind(world.prefs);
-    world.prefs.set = async (key, value) => {
-      if (key === 'USER_INFO') throw new Error('disk full');
-      return set(key, value);
-    };
+    failWrites(world.prefs, 'USER_INFO');
     const s = open('13911110016');
     await s._submitCode('1234');
     await vi.waitFor(() => expect(world.platformToasts).toEqual(['手机号已绑定，但账号未能保存到本机，请重新登录']));
     expect(world.overlayToasts()).toEqual(['bottom: 绑定成功！']);
+    expect([world.prefs.values.get('USER_INFO'), world.prefs.values.get('USER_NUMBER')]).toEqual([undefined, undefined]);
     await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
   });
 
@@ -254,11 +251,7 @@ describe('submitting the code', () => {
     });
 
     it('a bound number this device cannot keep: says so, not "网络异常，请稍后再试", and returns to login', async () => {
-      const set = world.prefs.set.bind(world.prefs);
-      world.prefs.set = async (key, value) => {
-        if (key === 'USER_INFO') throw new Error('disk full');
-        return set(key, value);
-      };
+      failWrites(world.prefs, 'USER_INFO');
       const s = open('13911110018');
       await s._submitCode('1234');
       expect(world.platformToasts).toEqual(['手机号已绑定，但账号未能保存到本机，请重新登录']);

@@ -9,7 +9,7 @@ import { UserInfo } from '../../response/user/user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
-import { startWrite, textOr, usableUser } from './login_records';
+import { storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from './one_at_a_time';
 import { ViewState } from './view_state';
 
@@ -169,9 +169,9 @@ export class _PhoneVerifyState extends ViewState {
     // The record as read, with the number just bound: a reply without its Mobile must
     // not send the next start to binding again.
     user.mobile = this.phone;
-    const notStored = () => ToastUtil.show(NOT_STORED_TEXT);
-    startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson())), notStored);
-    startWrite('user number', SharedPreferencesUtils.saveUserNo(user.userNo));
+    void storeAccount(user).then((stored) => {
+      if (!stored) ToastUtil.show(NOT_STORED_TEXT);
+    });
     overlayService.showToast(BOUND_TEXT);
     setTimeout(() => void Application.launch('/index').catch(() => undefined), HOME_DELAY_MS);
   }
