@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './helpers';
 import { seedPreferences, stackedPages } from './helpers';
+import { clearCode } from './login_code_box';
 
 // A number no other run has bound (the gateway keeps its accounts for its whole run).
 const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -23,6 +24,32 @@ async function readyToLogIn(page: Page, from = '/login'): Promise<void> {
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent(page)).toBeHidden();
   await page.locator('[data-page="WechatLogin"] ion-checkbox').click();
+}
+
+/**
+ * Fills the origin's storage until only `room` more characters fit, as on a device whose
+ * storage is nearly full: an account record no longer fits, a user number still does.
+ */
+async function fillStorage(page: Page, room: number): Promise<void> {
+  await page.evaluate((room) => {
+    const fits = (n: number) => {
+      try {
+        localStorage.setItem('__filler', 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let lo = 0;
+    let hi = 1 << 20;
+    while (fits(hi)) [lo, hi] = [hi, hi * 2];
+    while (hi - lo > 1) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid;
+    }
+    localStorage.setItem('__filler', 'x'.repeat(lo - room));
+  }, room);
 }
 
 async function authoriseAs(page: Page, who: string): Promise<void> {
@@ -116,10 +143,7 @@ test.describe('WeChat login page', () => {
     await expect(verify.getByLabel('验证码')).toBeFocused();
     await verify.getByLabel('验证码').pressSequentially('0000');
     await expect(platformToast(page, '验证码错误')).toBeVisible();
-    await verify.getByLabel('验证码').press('Backspace');
-    await verify.getByLabel('验证码').press('Backspace');
-    await verify.getByLabel('验证码').press('Backspace');
-    await verify.getByLabel('验证码').press('Backspace');
+    await clearCode(verify.getByLabel('验证码'));
     await verify.getByLabel('验证码').pressSequentially('1234');
     await page.waitForURL('**/login');
     await expect.poll(() => stackedPages(page)).toBe(1);
@@ -180,6 +204,49 @@ test.describe('phone login', () => {
     await expect.poll(() => stackedPages(page)).toBe(1);
     expect(await pref(page, 'USER_NUMBER')).toBe('10001');
   });
+});
+
+test.describe('a device whose storage is full', () => {
+  const roads = [
+    {
+      road: 'WeChat login',
+      stored: {} as Record<string, string>,
+      ready: (page: Page) => readyToLogIn(page),
+      logIn: (page: Page) => authoriseAs(page, '已有账号的微信用户'),
+      toast: platformToast,
+    },
+    {
+      road: 'phone login',
+      stored: { AUDIT_STATE: 'true' },
+      ready: async (page: Page) => {
+        await readyToLogIn(page);
+        await page.getByRole('link', { name: '手机号登录' }).click();
+        await page.waitForURL('**/phoneLogin');
+        const form = page.locator('[data-page="PhoneLogin"]');
+        await form.getByPlaceholder('请输入手机号').fill('13800000000');
+        await form.getByPlaceholder('请输入登录密码').fill('123456');
+      },
+      logIn: (page: Page) => page.locator('[data-page="PhoneLogin"]').getByRole('button', { name: '登录', exact: true }).click(),
+      toast: overlayToast,
+    },
+  ];
+  for (const { road, stored, ready, logIn, toast } of roads) {
+    test(`${road}: an account that cannot be stored says so, stays, and leaves no half of it; with room again it logs in`, async ({ page }) => {
+      await seedPreferences(page, stored);
+      await ready(page);
+      const where = page.url();
+      await fillStorage(page, 64);
+      await logIn(page);
+      await expect(toast(page, '账号未能保存到本机，请重新登录')).toBeVisible();
+      expect([await pref(page, 'USER_INFO'), await pref(page, 'USER_NUMBER')]).toEqual([null, null]);
+      expect(page.url()).toBe(where);
+
+      await page.evaluate(() => localStorage.removeItem('__filler'));
+      await logIn(page);
+      await page.waitForURL('**/index');
+      expect(await pref(page, 'USER_NUMBER')).toBe('10001');
+    });
+  }
 });
 
 test('the login pages look right on a phone and a tablet', async ({ page }, info) => {

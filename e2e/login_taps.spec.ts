@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPreferences, stackedPages, test } from './helpers';
+import { clearCode } from './login_code_box';
 
 // One tap, one request on the login pages, and only the login page on top answers WeChat.
 
@@ -118,7 +119,7 @@ test('a code entered again while the first is checked makes one account', async 
   await code.pressSequentially('1234');
   await expect.poll(checks).toBe(1);
   // The parent types the last digit again while the first code is still being checked.
-  for (let i = 0; i < 4; i++) await code.press('Backspace');
+  await clearCode(code);
   await code.pressSequentially('1234');
   await expect(page.locator('ion-toast', { hasText: '绑定成功！' })).toBeVisible();
   await page.waitForURL('**/index');

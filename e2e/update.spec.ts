@@ -127,6 +127,33 @@ test('a forced update has no close button; a failed download brings "更新" bac
   expect(downloads).toBe(2);
 });
 
+test('a forced update stays once downloaded: after the installer (which the parent may cancel) "更新" is offered again', async ({ page }, info) => {
+  const { gateway } = await openAsAndroid(page, 2, true);
+  gateways.push(gateway);
+  await dialog(page).getByRole('button', { name: '更新' }).click();
+  await page.evaluate(() => {
+    const p = (window as unknown as { __updateProbe: Probe }).__updateProbe;
+    p.emit({ id: p.lastId(), status: 2, progress: 90 });
+    p.emit({ id: p.lastId(), status: 3, progress: 100 });
+  });
+  await expect(dialog(page).getByRole('button', { name: '更新' })).toBeVisible();
+  const installed = await probe(page, () => {
+    const p = (window as unknown as { __updateProbe: Probe }).__updateProbe;
+    return { installs: [...p.installs], id: p.lastId() };
+  });
+  expect(installed.installs).toEqual([installed.id]);
+  // Back from the installer: nothing but the dialog can be reached.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 380);
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('update-forced-again-844x390.png') });
+
+  await dialog(page).getByRole('button', { name: '更新' }).click();
+  await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+  expect(await probe(page, () => (window as unknown as { __updateProbe: Probe }).__updateProbe.downloads.length)).toBe(2);
+});
+
 test('a version check the backend cannot answer now: a dialog with its message that the back key closes', async ({ page }) => {
   const gateway = await startGateway({ port: 0, versionStatus: -1, quiet: true });
   gateways.push(gateway);

@@ -276,6 +276,14 @@ export class _IndexState extends MultDataLine<IndexLines> {
       case DownloadStatus.complete:
         this._downloading = false;
         this.downloadId ??= event.id;
+        if (this.updateDialog?.force) {
+          // Never escaped: the dialog stays, and offers "更新" again once the installer has
+          // been shown (the parent may cancel it) or has failed.
+          const dialog = this.updateDialog;
+          dialog.setProgress(1);
+          void this.install().then(() => dialog.showButton());
+          return;
+        }
         if (this.updateDialog?.isShowing) void this.updateDialog.close();
         void this.install();
         return;

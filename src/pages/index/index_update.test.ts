@@ -43,6 +43,7 @@ function updatePlatform(platform: PlatformName): UpdatePlatform {
         model,
         closes: 0,
         handle: {
+          force: model.force,
           get isShowing() {
             return model.isShowing;
           },
@@ -151,8 +152,8 @@ describe('the download', () => {
     return dialogs[0];
   }
 
-  it('downloads the gateway package with its progress, then installs it', async () => {
-    const dialog = await offered(true);
+  it('downloads the gateway package with its progress, then closes the dialog and installs it', async () => {
+    const dialog = await offered();
     dialog.model.tapUpdate();
     dialog.model.tapUpdate();
     await tick();
@@ -187,6 +188,26 @@ describe('the download', () => {
     dialog.model.tapUpdate();
     await tick();
     expect(updater.downloads).toHaveLength(2);
+  });
+
+  it.each([
+    ['the installer has been shown (and may be cancelled)', undefined, []],
+    ['the installer fails', new Error('refused'), [INSTALL_FAILED_TEXT]],
+  ])('a forced update, downloaded: %s, and the dialog stays with "更新" back', async (_name, failure, shownToasts) => {
+    const dialog = await offered(true);
+    updater.installFailure = failure;
+    dialog.model.tapUpdate();
+    await tick();
+    const id = updater.lastId;
+    updater.emit({ id, status: DownloadStatus.running, progress: 80 });
+    updater.emit({ id, status: DownloadStatus.complete, progress: 100 });
+    await vi.waitFor(() => expect(dialog.model.progress.value).toBeUndefined());
+    expect([updater.installs, dialog.closes, dialog.handle.isShowing, toasts()]).toEqual([[id], 0, true, shownToasts]);
+    // Offered again: the next tap downloads again.
+    dialog.model.tapUpdate();
+    await tick();
+    expect(updater.downloads).toHaveLength(2);
+    expect(dialog.model.progress.value).toBe(0);
   });
 
   it('an installation that fails says so', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../config/logger_config';
 import type { PlatformName } from '../../platform/package_info/platform_name';
 import { decideUpgrade, isUsableDownloadAddress } from './update_check';
 import { UpdateDialogModel } from './update_dialog_model';
@@ -44,6 +45,28 @@ describe('the version reply', () => {
 });
 
 describe('download addresses', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['plain http elsewhere', 'http://downloads.example.com/a.apk?token=s3cr3t', 'http://downloads.example.com'],
+    ['a file on the device', 'file:///sdcard/a.apk', 'file:'],
+    ['no address at all', 'app-release.apk?token=s3cr3t', 'not an address'],
+  ])('a refused one (%s) is logged by its scheme and host only, and not offered', (_name, link, where) => {
+    const warn = vi.spyOn(log, 'w').mockImplementation(() => undefined);
+    expect(decideUpgrade(reply(1, version({ AndroidLink: link })), 'android', GATEWAY)).toEqual({ kind: 'none' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toContain('not https');
+    expect(line).toContain(where);
+    expect(line).not.toMatch(/s3cr3t|a\.apk/);
+  });
+
+  it('an offered one is not logged', () => {
+    const warn = vi.spyOn(log, 'w').mockImplementation(() => undefined);
+    expect(decideUpgrade(reply(1), 'android', GATEWAY)).toMatchObject({ kind: 'offer' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['https://cdn.example.com/a.apk', GATEWAY, true],
     ['https://cdn.example.com/a.apk', 'https://api.example.com/gateway/', true],

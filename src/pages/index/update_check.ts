@@ -1,6 +1,7 @@
 // What the home screen's update check does with the version reply: nothing, the
 // "cannot check now" dialog, or an offer of a newer Android package.
 import type { ReplyEnvelope } from '../../api/api_call';
+import { log } from '../../config/logger_config';
 import type { PlatformName } from '../../platform/package_info/platform_name';
 import { VersionResult } from '../../response/version_result';
 
@@ -46,6 +47,16 @@ export function isUsableDownloadAddress(link: string, gatewayAddress: string): b
   }
 }
 
+/** Scheme and host of an address, for the log: its path and query may carry a token. */
+function whereOf(link: string): string {
+  try {
+    const url = new URL(link);
+    return url.host ? `${url.protocol}//${url.host}` : url.protocol;
+  } catch {
+    return 'not an address';
+  }
+}
+
 /**
  * Reads the reply. A "response" that is not a version record, or an absent link for this
  * platform, throws: the API call then reports its failure.
@@ -62,6 +73,9 @@ export function decideUpgrade(envelope: ReplyEnvelope, platform: PlatformName, g
   const link = platform === 'ios' ? version.iosAppStoreLink : platform === 'android' ? version.androidLink : '';
   if (link === null) throw new Error('the version record has no download address');
   if (link === '' || platform !== 'android') return NONE;
-  if (!isUsableDownloadAddress(link, gatewayAddress)) return NONE;
+  if (!isUsableDownloadAddress(link, gatewayAddress)) {
+    log.w(`newer version not offered: its download address is not https (${whereOf(link)})`);
+    return NONE;
+  }
   return { kind: 'offer', info: version.versionInfo ?? '', force: version.isForce === true, link };
 }

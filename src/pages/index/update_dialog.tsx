@@ -64,6 +64,7 @@ export function showUpdateDialog(spec: { info: string; force: boolean; onUpdate:
   });
   void overlay.closed.then(() => model.markClosed());
   return {
+    force: model.force,
     get isShowing() {
       return model.isShowing && overlay.isOpen;
     },

@@ -3,6 +3,8 @@
 import { BehaviorSubject } from 'rxjs';
 
 export interface UpdateDialogHandle {
+  /** The update may not be declined: the dialog has no close button and stays until the app is replaced. */
+  readonly force: boolean;
   /** False once the dialog has been closed. */
   readonly isShowing: boolean;
   /** The bar takes the button's place; ignored when the dialog is not showing. */

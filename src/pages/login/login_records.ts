@@ -1,6 +1,9 @@
 // What the login pages need of the records they store.
 import { log } from '../../config/logger_config';
 import type { UserInfo } from '../../response/user/user_info';
+import { PreferenceKeys, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+
+export const ACCOUNT_NOT_STORED_TEXT = '账号未能保存到本机，请重新登录';
 
 export type LoggedInUser = UserInfo & { userNo: number };
 
@@ -10,18 +13,35 @@ export function usableUser(user: UserInfo | null | undefined): LoggedInUser | un
   return user as LoggedInUser;
 }
 
-/** Starts a preference write that nobody waits for; a failure is logged and reported to `onFailed`. */
-export function startWrite(what: string, write: Promise<boolean>, onFailed?: () => void): void {
+/**
+ * Stores a logged-in account, its record and then its number, and completes with whether
+ * both were written. Otherwise neither key is left: a number without its record (or the
+ * record of an earlier account) would pass for a login that did not happen.
+ */
+export async function storeAccount(user: LoggedInUser): Promise<boolean> {
+  try {
+    if (
+      (await SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson()))) &&
+      (await SharedPreferencesUtils.saveUserNo(user.userNo))
+    ) {
+      return true;
+    }
+  } catch (e) {
+    log.w('account not stored', e);
+  }
+  log.w('account not stored: its keys are removed');
+  await SharedPreferencesUtils.remove(PreferenceKeys.userInfo);
+  await SharedPreferencesUtils.remove(PreferenceKeys.userNo);
+  return false;
+}
+
+/** Starts a preference write that nobody waits for; a failure is logged. */
+export function startWrite(what: string, write: Promise<boolean>): void {
   write.then(
     (ok) => {
-      if (ok) return;
-      log.w(`${what} not stored`);
-      onFailed?.();
+      if (!ok) log.w(`${what} not stored`);
     },
-    (e: unknown) => {
-      log.w(`${what} not stored`, e);
-      onFailed?.();
-    },
+    (e: unknown) => log.w(`${what} not stored`, e),
   );
 }
 

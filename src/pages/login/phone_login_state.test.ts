@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Gateway } from '../../../demo-gateway/src/server';
 import { phonePattern, _PhoneLoginState } from './phone_login_state';
 import { closeGateway, gatewayForPages } from './test_gateway';
-import { leaveWorld, pageWorld, type PageWorld } from './test_support';
+import { allowWrites, failWrites, leaveWorld, pageWorld, type PageWorld } from './test_support';
 
 describe('phone pattern', () => {
   it.each([
@@ -76,6 +76,25 @@ describe('"登录"', () => {
     expect(JSON.parse(world.prefs.values.get('USER_INFO')!)).toMatchObject({ UserNo: 10001, Mobile: '13800000000' });
     expect(world.nav.calls).toEqual(['root /index']);
     expect(world.overlayToasts()).toEqual([]);
+  });
+
+  it.each([
+    ['record', 'USER_INFO'],
+    ['number', 'USER_NUMBER'],
+  ])('an account whose %s cannot be stored: says so, stays, keeps no account; the next tap logs in', async (_label, failing) => {
+    world.prefs.values.set('USER_INFO', JSON.stringify({ UserNo: 10002, Mobile: '13900000002', Balance: 0 }));
+    world.prefs.values.set('USER_NUMBER', '10002');
+    failWrites(world.prefs, failing);
+    type('13800000000', '123456');
+    await state._phoneLogin();
+    expect(world.overlayToasts()).toEqual(['top: 账号未能保存到本机，请重新登录']);
+    expect([world.prefs.values.get('USER_INFO'), world.prefs.values.get('USER_NUMBER')]).toEqual([undefined, undefined]);
+    expect(world.nav.calls).toEqual([]);
+
+    allowWrites(world.prefs);
+    await state._phoneLogin();
+    expect(world.prefs.values.get('USER_NUMBER')).toBe('10001');
+    expect(world.nav.calls).toEqual(['root /index']);
   });
 
   it('a wrong password: "手机号或密码错误！" at the top, the fields keep their texts', async () => {

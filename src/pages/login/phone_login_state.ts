@@ -5,8 +5,7 @@ import { REQUEST_FAILED_TEXT } from '../../api/api_call';
 import { settings } from '../../config/settings';
 import type { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService, type ToastPlacement } from '../../util/overlay/overlay_service';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { startWrite, textOr, usableUser } from './login_records';
+import { ACCOUNT_NOT_STORED_TEXT, storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from './one_at_a_time';
 import { ViewState } from './view_state';
 
@@ -110,8 +109,11 @@ export class _PhoneLoginState extends ViewState {
       this.toast(REQUEST_FAILED_TEXT, 'top');
       return;
     }
-    startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson())));
-    startWrite('user number', SharedPreferencesUtils.saveUserNo(user.userNo));
+    // Home's gate would send the parent back here a second later, without a word.
+    if (!(await storeAccount(user))) {
+      this.toast(ACCOUNT_NOT_STORED_TEXT, 'top');
+      return;
+    }
     await Application.launch('index').catch(() => undefined);
   }
 }

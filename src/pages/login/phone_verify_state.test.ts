@@ -11,7 +11,7 @@ import {
   _PhoneVerifyState,
 } from './phone_verify_state';
 import { closeGateway, gatewayForPages } from './test_gateway';
-import { leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
 
 let gateway: Gateway;
 let world: PageWorld;
@@ -191,25 +191,23 @@ describe('submitting the code', () => {
     await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
   });
 
-  it('a new account this device cannot keep: says so instead of a network failure', async () => {
+  it('a new account this device cannot keep: says so instead of a network failure, and keeps no half of it', async () => {
     await storeWechatProfile('new');
-    const set = world.prefs.set.bind(world.prefs);
-    world.prefs.set = async (key, value) => {
-      if (key === 'USER_INFO') throw new Error('disk full');
-      return set(key, value);
-    };
+    failWrites(world.prefs, 'USER_INFO');
     const s = open('13911110016');
     await s._submitCode('1234');
     await vi.waitFor(() => expect(world.platformToasts).toEqual(['手机号已绑定，但账号未能保存到本机，请重新登录']));
     expect(world.overlayToasts()).toEqual(['bottom: 绑定成功！']);
+    expect([world.prefs.values.get('USER_INFO'), world.prefs.values.get('USER_NUMBER')]).toEqual([undefined, undefined]);
     await vi.waitFor(() => expect(world.nav.calls).toEqual(['root /index']), { timeout: 4000 });
   });
 
-  it('the backend refuses the new account without "msg": "验证码发送失败，请稍后再试！"', async () => {
+  it('the backend refuses the new account without "msg": "请求网络数据异常", not the code-sending text', async () => {
     world.prefs.values.set('AUTH_USER_INFO', JSON.stringify({ unionid: 'never-authorised' }));
     const s = open('13911110017', (st) => alterReply(st, 'initLogin', withoutMsg));
     await s._submitCode('1234');
-    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 验证码发送失败，请稍后再试！']));
+    await vi.waitFor(() => expect(world.overlayToasts()).toEqual(['bottom: 请求网络数据异常']));
+    expect(world.prefs.values.has('USER_INFO')).toBe(false);
   });
 
   it.each([
@@ -253,11 +251,7 @@ describe('submitting the code', () => {
     });
 
     it('a bound number this device cannot keep: says so, not "网络异常，请稍后再试", and returns to login', async () => {
-      const set = world.prefs.set.bind(world.prefs);
-      world.prefs.set = async (key, value) => {
-        if (key === 'USER_INFO') throw new Error('disk full');
-        return set(key, value);
-      };
+      failWrites(world.prefs, 'USER_INFO');
       const s = open('13911110018');
       await s._submitCode('1234');
       expect(world.platformToasts).toEqual(['手机号已绑定，但账号未能保存到本机，请重新登录']);
@@ -272,10 +266,11 @@ describe('submitting the code', () => {
       expect(world.nav.calls).toEqual(['root /login']);
     });
 
-    it('a refusal without "msg": "验证码发送失败，请稍后再试！", never "undefined"', async () => {
+    it('a refusal without "msg": "请求网络数据异常", neither the code-sending text nor "undefined"', async () => {
       const s = open('13911110020', (st) => alterReply(st, 'validateCodeAndBindPhone', withoutMsg));
       await s._submitCode('0000');
-      expect(world.platformToasts).toEqual(['验证码发送失败，请稍后再试！']);
+      expect(world.platformToasts).toEqual(['请求网络数据异常']);
+      expect(world.nav.calls).toEqual([]);
     });
 
     it('a wrong code: the backend\'s "msg"', async () => {

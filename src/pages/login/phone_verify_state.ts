@@ -9,7 +9,7 @@ import { UserInfo } from '../../response/user/user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
-import { startWrite, textOr, usableUser } from './login_records';
+import { storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from './one_at_a_time';
 import { ViewState } from './view_state';
 
@@ -126,7 +126,7 @@ export class _PhoneVerifyState extends ViewState {
             if (!(await this._recordBinding(userNo, profile))) ToastUtil.show(NOT_STORED_TEXT);
             await Application.launch('/login').catch(() => undefined);
           } else {
-            ToastUtil.show(textOr(envelope['msg'], SEND_FAILED_TEXT));
+            ToastUtil.show(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
           }
         },
         () => ToastUtil.show(BIND_FAILED_TEXT),
@@ -156,7 +156,7 @@ export class _PhoneVerifyState extends ViewState {
 
   private _accountCreated(envelope: ReplyEnvelope, done: () => void): void {
     if (envelope['success'] !== true) {
-      overlayService.showToast(textOr(envelope['msg'], SEND_FAILED_TEXT));
+      overlayService.showToast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
       return;
     }
     // An account that cannot be read back would send the next start to login again.
@@ -169,9 +169,9 @@ export class _PhoneVerifyState extends ViewState {
     // The record as read, with the number just bound: a reply without its Mobile must
     // not send the next start to binding again.
     user.mobile = this.phone;
-    const notStored = () => ToastUtil.show(NOT_STORED_TEXT);
-    startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson())), notStored);
-    startWrite('user number', SharedPreferencesUtils.saveUserNo(user.userNo));
+    void storeAccount(user).then((stored) => {
+      if (!stored) ToastUtil.show(NOT_STORED_TEXT);
+    });
     overlayService.showToast(BOUND_TEXT);
     setTimeout(() => void Application.launch('/index').catch(() => undefined), HOME_DELAY_MS);
   }

@@ -60,6 +60,20 @@ export function pageWorld(start = '/login'): PageWorld {
   };
 }
 
+/** From now on every write of these keys fails, as on a device whose storage is full. */
+export function failWrites(prefs: MemoryPreferenceStore, ...keys: string[]): void {
+  const set = prefs.set.bind(prefs);
+  prefs.set = async (key, value) => {
+    if (keys.includes(key)) throw new Error('QuotaExceededError');
+    return set(key, value);
+  };
+}
+
+/** Undoes `failWrites`. */
+export function allowWrites(prefs: MemoryPreferenceStore): void {
+  prefs.set = MemoryPreferenceStore.prototype.set;
+}
+
 export function leaveWorld(): void {
   putStore(undefined);
   setPlatformToast(undefined);

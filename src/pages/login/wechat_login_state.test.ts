@@ -4,7 +4,7 @@ import { FakeWechatSdk } from '../../platform/wechat/fake_wechat_sdk';
 import { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { closeGateway, gatewayForPages } from './test_gateway';
-import { leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { allowWrites, failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
 import { Subject } from 'rxjs';
 import { ANSWER_GRACE_MS, AUTH_SCOPE, AUTH_STATE, PROTOCOL_DELAY_MS, PROTOCOL_DIALOG_TAG, _WechatLoginState } from './wechat_login_state';
 
@@ -291,6 +291,32 @@ describe('WeChat answers', () => {
     expect(sdk.observed).toBe(true);
     state.dispose();
     expect(sdk.observed).toBe(false);
+  });
+});
+
+describe('an account this device cannot keep', () => {
+  const earlier = JSON.stringify({ UserNo: 10002, Mobile: '13900000002', Balance: 0 });
+  it.each([
+    ['its record', 'USER_INFO', false],
+    ['its number', 'USER_NUMBER', false],
+    ['its record, over an earlier account', 'USER_INFO', true],
+    ['its number, over an earlier account', 'USER_NUMBER', true],
+  ])('%s not written: says so, stays on login and keeps no account; the next try logs in', async (_label, failing, before) => {
+    if (before) {
+      world.prefs.values.set('USER_INFO', earlier);
+      world.prefs.values.set('USER_NUMBER', '10002');
+    }
+    failWrites(world.prefs, failing);
+    state.initState();
+    await state._onResponse(granted('demo-existing'));
+    expect(world.platformToasts).toEqual(['账号未能保存到本机，请重新登录']);
+    expect([world.prefs.values.get('USER_INFO'), world.prefs.values.get('USER_NUMBER')]).toEqual([undefined, undefined]);
+    expect(world.nav.calls).toEqual([]);
+
+    allowWrites(world.prefs);
+    await state._onResponse(granted('demo-existing'));
+    expect(world.prefs.values.get('USER_NUMBER')).toBe('10001');
+    expect(world.nav.calls).toEqual(['root /index']);
   });
 });
 

@@ -13,7 +13,7 @@ import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_s
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { exitApp } from './app_exit';
-import { startWrite, textOr, usableUser } from './login_records';
+import { ACCOUNT_NOT_STORED_TEXT, startWrite, storeAccount, textOr, usableUser } from './login_records';
 import { ProtocolDialog } from './protocol_dialog';
 import { ViewState } from './view_state';
 
@@ -238,8 +238,11 @@ export class _WechatLoginState extends ViewState {
         return;
       }
       if (reply.oAuthUserInfo) startWrite('WeChat profile', SharedPreferencesUtils.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson())));
-      startWrite('user record', SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson())));
-      startWrite('user number', SharedPreferencesUtils.saveUserNo(user.userNo));
+      // Home's gate would send the parent back here a second later, without a word.
+      if (!(await storeAccount(user))) {
+        ToastUtil.show(ACCOUNT_NOT_STORED_TEXT);
+        return;
+      }
       await Application.launch('index').catch(() => undefined);
       return;
     }
