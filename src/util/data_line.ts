@@ -2,7 +2,7 @@
 import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { BehaviorSubject, type Observable, type Observer } from 'rxjs';
 import { deliverLater } from './deliver_later';
-import { DataObserverWidget, type DataObserverBuilder } from '../widgets/data_observer_widget';
+import { DataObserverWidget, type DataObserverBuilder, type ObservableLine } from './use_data_line';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return 'null';
@@ -35,7 +35,7 @@ export class SinglePackageData<T> {
 }
 
 /** One named value line. Listeners get each envelope after the publishing call has returned. */
-export class SingleDataLine<T> {
+export class SingleDataLine<T> implements ObservableLine<T> {
   private _current: SinglePackageData<T> | undefined;
   private _closed = false;
   private readonly _subject: BehaviorSubject<SinglePackageData<T> | undefined>;

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { SingleDataLine, SinglePackageData } from '../util/data_line';
-import { DataObserverWidget } from './data_observer_widget';
+import { SingleDataLine, SinglePackageData } from './data_line';
+import { DataObserverWidget } from './use_data_line';
 
 afterEach(cleanup);
 
