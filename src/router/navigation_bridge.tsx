@@ -1,16 +1,25 @@
 // Connects the page stack of `Application` to Ionic's router, and tells it when
 // the platform went back on its own (back key, browser history).
-import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { RouteManagerContext, useIonRouter } from '@ionic/react';
+import { useContext, useEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 import { Application } from '../application';
+import { onBackButton } from '../platform/app_exit/back_key';
+import { routeName } from './query';
 
-export function NavigationBridge() {
+/** Above Ionic's own back handler (0), which goes back in a history that a restarted web view lacks. */
+const LEAD_HOME_PRIORITY = 1;
+
+/** `outletChanged` renders the router outlet again, so that a page let go of leaves at once. */
+export function NavigationBridge(props: { outletChanged: () => void }) {
   const ionRouter = useIonRouter();
+  const routeManager = useContext(RouteManagerContext);
   const location = useLocation();
   const navigationType = useNavigationType();
   const routerRef = useRef(ionRouter);
   routerRef.current = ionRouter;
+  const outletChanged = useRef(props.outletChanged);
+  outletChanged.current = props.outletChanged;
 
   useEffect(() => {
     Application.attachNavigator(
@@ -18,15 +27,30 @@ export function NavigationBridge() {
         push: (path) => routerRef.current.push(path, 'forward', 'push'),
         replaceRoot: (path) => routerRef.current.push(path, 'root', 'replace'),
         back: () => routerRef.current.goBack(),
+        dropPage: (path) => {
+          const view = routeManager.findViewItemByPathname(routeName(path));
+          if (!view) return;
+          routeManager.unMountViewItem(view);
+          outletChanged.current();
+        },
       },
       window.location.pathname + window.location.search,
     );
     return () => Application.attachNavigator(undefined);
-  }, []);
+  }, [routeManager]);
 
   useEffect(() => {
     if (navigationType === 'POP') Application.backNavigated(location.pathname + location.search);
   }, [location, navigationType]);
+
+  // The back key of a page with nothing below it leads home, as its back control does.
+  useEffect(
+    () =>
+      onBackButton((detail) => {
+        if (Application.leadsHome) detail.register(LEAD_HOME_PRIORITY, () => Application.pop());
+      }),
+    [],
+  );
 
   return null;
 }
