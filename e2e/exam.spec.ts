@@ -222,4 +222,23 @@ test.describe('exam centre', () => {
     await expect.poll(attrs(levels(page).locator('.exam-level'), 'data-kind')).toEqual(['cleared', 'cleared', 'open', 'locked']);
     await openLevel(page, 2, '小松鼠的雨伞是用什么做的？');
   });
+
+  test('a star count far beyond three shows three stars and leaves the app working', async ({ page }) => {
+    const counts = [4294967296, 1e21, 200000];
+    await page.route('**/api/BookExam/GetSubjectList*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { response: { List: Record<string, unknown>[] } };
+      body.response.List.forEach((level, i) => {
+        if (i < counts.length) Object.assign(level, { LearnComplate: true, AnswerTime: '2021-03-05', LastStarCount: counts[i] });
+      });
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openForestLevels(page);
+    for (let n = 1; n <= counts.length; n++) {
+      await expect.poll(attrs(levelCard(page, n).locator('img[data-star]'), 'data-star')).toEqual(['won', 'won', 'won']);
+    }
+    await levels(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+    await expect(centre(page).locator('.exam-cover')).toHaveCount(3);
+  });
 });
