@@ -223,6 +223,46 @@ test.describe('exam centre', () => {
     await openLevel(page, 2, '小松鼠的雨伞是用什么做的？');
   });
 
+  test("the browser's back follows the dialog on top: the result dialog closes, the complete dialog stays until 确定", async ({ page }) => {
+    await hear('st-forest-4');
+    await openForestLevels(page);
+    await openLevel(page, 3, '小熊送给小刺猬什么？');
+    const answerUrl = page.url();
+
+    // The result dialog goes as the back key would close it; the question stays.
+    await option(page, 'B').click();
+    await expect(resultDialog(page).getByText('再试一次')).toBeVisible();
+    await page.goBack();
+    await expect(resultDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(answerUrl);
+    await expect(answer(page).getByTestId('question')).toHaveText('小熊送给小刺猬什么？');
+
+    await option(page, 'A').click();
+    await resultDialog(page).getByText('下一关').click();
+    await expect(answer(page).getByTestId('question')).toHaveText('小熊躺在草地上数什么？');
+    await option(page, 'C').click();
+    await resultDialog(page).getByText('下一关').click();
+    const complete = page.getByTestId('complete-dialog');
+    await expect(complete).toBeVisible();
+
+    // The complete dialog ignores the back key, so the browser's back leaves page and dialog as they are.
+    await page.goBack();
+    await expect(page).toHaveURL(answerUrl);
+    await expect(complete).toBeVisible();
+    await expect(answer(page)).toBeVisible();
+    await page.goBack();
+    await expect(complete).toBeVisible();
+
+    const reload = page.waitForResponse((r) => r.url().includes('api/BookExam/GetSubjectList'));
+    await complete.getByText('确定').click();
+    await expect(page).toHaveURL(LEVELS_URL);
+    await reload;
+    await expect.poll(attrs(levels(page).locator('.exam-level'), 'data-kind')).toEqual(['cleared', 'cleared', 'cleared', 'cleared']);
+    // With no dialog open, the browser's back leaves the levels as before.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+  });
+
   test('a star count far beyond three shows three stars and leaves the app working', async ({ page }) => {
     const counts = [4294967296, 1e21, 200000];
     await page.route('**/api/BookExam/GetSubjectList*', async (route) => {

@@ -1,10 +1,12 @@
 // Connects the page stack of `Application` to Ionic's router, and tells it when
 // the platform went back on its own (back key, browser history).
 import { RouteManagerContext, useIonRouter } from '@ionic/react';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 import { Application } from '../application';
 import { onBackButton } from '../platform/app_exit/back_key';
+import { overlayService } from '../util/overlay/overlay_service';
+import { guardHistory, type HistoryGuard } from './history_guard';
 import { routeName } from './query';
 
 /** Above Ionic's own back handler (0), which goes back in a history that a restarted web view lacks. */
@@ -20,6 +22,13 @@ export function NavigationBridge(props: { outletChanged: () => void }) {
   routerRef.current = ionRouter;
   const outletChanged = useRef(props.outletChanged);
   outletChanged.current = props.outletChanged;
+  const guard = useRef<HistoryGuard | undefined>(undefined);
+
+  // A layout effect of a child runs before the router's own, which starts its history listener.
+  useLayoutEffect(() => {
+    guard.current = guardHistory(window, overlayService);
+    return () => guard.current?.stop();
+  }, []);
 
   useEffect(() => {
     Application.attachNavigator(
@@ -40,6 +49,7 @@ export function NavigationBridge(props: { outletChanged: () => void }) {
   }, [routeManager]);
 
   useEffect(() => {
+    guard.current?.noteLocation();
     if (navigationType === 'POP') Application.backNavigated(location.pathname + location.search);
   }, [location, navigationType]);
 
