@@ -15,7 +15,10 @@ const LEAD_HOME_PRIORITY = 1;
 /** `outletChanged` renders the router outlet again, so that a page let go of leaves at once. */
 export function NavigationBridge(props: { outletChanged: () => void }) {
   const ionRouter = useIonRouter();
-  const routeManager = useContext(RouteManagerContext);
+  // A new value on every render of the router: read it when needed.
+  const routeManagerValue = useContext(RouteManagerContext);
+  const routeManager = useRef(routeManagerValue);
+  routeManager.current = routeManagerValue;
   const location = useLocation();
   const navigationType = useNavigationType();
   const routerRef = useRef(ionRouter);
@@ -37,16 +40,16 @@ export function NavigationBridge(props: { outletChanged: () => void }) {
         replaceRoot: (path) => routerRef.current.push(path, 'root', 'replace'),
         back: () => routerRef.current.goBack(),
         dropPage: (path) => {
-          const view = routeManager.findViewItemByPathname(routeName(path));
+          const view = routeManager.current.findViewItemByPathname(routeName(path));
           if (!view) return;
-          routeManager.unMountViewItem(view);
+          routeManager.current.unMountViewItem(view);
           outletChanged.current();
         },
       },
       window.location.pathname + window.location.search,
     );
     return () => Application.attachNavigator(undefined);
-  }, [routeManager]);
+  }, []);
 
   useEffect(() => {
     guard.current?.noteLocation();
