@@ -222,4 +222,155 @@ test.describe('exam centre', () => {
     await expect.poll(attrs(levels(page).locator('.exam-level'), 'data-kind')).toEqual(['cleared', 'cleared', 'open', 'locked']);
     await openLevel(page, 2, '小松鼠的雨伞是用什么做的？');
   });
+
+  test("the browser's back follows the dialog on top: the result dialog closes, the complete dialog stays until 确定", async ({ page }) => {
+    await hear('st-forest-4');
+    await openForestLevels(page);
+    await openLevel(page, 3, '小熊送给小刺猬什么？');
+    const answerUrl = page.url();
+
+    // The result dialog goes as the back key would close it; the question stays.
+    await option(page, 'B').click();
+    await expect(resultDialog(page).getByText('再试一次')).toBeVisible();
+    await page.goBack();
+    await expect(resultDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(answerUrl);
+    await expect(answer(page).getByTestId('question')).toHaveText('小熊送给小刺猬什么？');
+
+    await option(page, 'A').click();
+    await resultDialog(page).getByText('下一关').click();
+    await expect(answer(page).getByTestId('question')).toHaveText('小熊躺在草地上数什么？');
+    await option(page, 'C').click();
+    await resultDialog(page).getByText('下一关').click();
+    const complete = page.getByTestId('complete-dialog');
+    await expect(complete).toBeVisible();
+
+    // The complete dialog ignores the back key, so the browser's back leaves page and dialog as they are.
+    await page.goBack();
+    await expect(page).toHaveURL(answerUrl);
+    await expect(complete).toBeVisible();
+    await expect(answer(page)).toBeVisible();
+    await page.goBack();
+    await expect(complete).toBeVisible();
+
+    const reload = page.waitForResponse((r) => r.url().includes('api/BookExam/GetSubjectList'));
+    await complete.getByText('确定').click();
+    await expect(page).toHaveURL(LEVELS_URL);
+    await reload;
+    await expect.poll(attrs(levels(page).locator('.exam-level'), 'data-kind')).toEqual(['cleared', 'cleared', 'cleared', 'cleared']);
+    // With no dialog open, the browser's back leaves the levels as before.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+  });
+
+  test('a star count far beyond three shows three stars and leaves the app working', async ({ page }) => {
+    const counts = [4294967296, 1e21, 200000];
+    await page.route('**/api/BookExam/GetSubjectList*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { response: { List: Record<string, unknown>[] } };
+      body.response.List.forEach((level, i) => {
+        if (i < counts.length) Object.assign(level, { LearnComplate: true, AnswerTime: '2021-03-05', LastStarCount: counts[i] });
+      });
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openForestLevels(page);
+    for (let n = 1; n <= counts.length; n++) {
+      await expect.poll(attrs(levelCard(page, n).locator('img[data-star]'), 'data-star')).toEqual(['won', 'won', 'won']);
+    }
+    await levels(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/examCenterIndex$/);
+    await expect(centre(page).locator('.exam-cover')).toHaveCount(3);
+  });
+
+  // Longer texts than the demo's own, at a phone's sizes and a tablet's.
+  test.describe('exam screens with longer texts', () => {
+    const LONG_QUESTION = '小熊想送给小刺猬一件礼物，它先去问了小兔子，又去问了小松鼠，最后在森林里走了很久很久，终于想到了一个好办法。它到底送给小刺猬什么呢？请你想一想，再选一选吧。';
+    const LONG_OPTIONS = [
+      ['A', '一件软软的、暖暖的毛衣，是小熊的妈妈一针一线亲手织出来的'],
+      ['B', '一顶帽子'],
+      ['C', '一双鞋子，鞋底厚厚的，走在雪地上也不会冷'],
+      ['D', '一把雨伞'],
+    ];
+    const LONG_MESSAGE = '答对了！获得2颗星。小熊的毛衣又软又暖和，小刺猬穿上以后再也不怕冷了，它高兴地在雪地里跳来跳去，还邀请小熊一起去堆雪人呢！';
+
+    async function withTexts(page: Page, question: string, options: string[][], message: string): Promise<void> {
+      await page.route('**/api/BookExam/GetSubject?*', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { response: Record<string, unknown> };
+        body.response['Content'] = question;
+        body.response['Options'] = options.map(([Key, Value]) => ({ Key, Value }));
+        await route.fulfill({ response: reply, json: body });
+      });
+      await page.route('**/api/BookExam/SaveBookExamRecord*', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as Record<string, unknown>;
+        body['msg'] = message;
+        await route.fulfill({ response: reply, json: body });
+      });
+    }
+
+    const box = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+
+    for (const [w, h] of [
+      [844, 390],
+      [740, 360],
+      [1180, 820],
+    ]) {
+      test(`at ${w}x${h}: the question fades only when it overflows, options keep their lines inside the board, the message ends above the buttons`, async ({ page }, info) => {
+        await page.setViewportSize({ width: w, height: h });
+        await hear('st-forest-4');
+        const unit = Math.min(w / 844, h / 390);
+        for (const [label, question, options, message] of [
+          ['short', '小熊送给小刺猬什么？', [['A', '一件毛衣'], ['B', '一顶帽子'], ['C', '一双鞋子']], '答对了！获得2颗星'],
+          ['long', LONG_QUESTION, LONG_OPTIONS, LONG_MESSAGE],
+        ] as const) {
+          await page.unrouteAll();
+          await withTexts(page, question, options.map((o) => [...o]), message);
+          await openForestLevels(page);
+          await levelCard(page, 3).click();
+          const text = answer(page).getByTestId('question');
+          await expect(text).toHaveText(question);
+          await expect(answer(page).locator('.exam-option')).toHaveCount(options.length);
+          await expect(levels(page)).toHaveClass(/ion-page-hidden/); // the page has finished sliding in
+
+          const board = await box(answer(page).locator('.exam-question-board'));
+          const inner = await box(answer(page).locator('.exam-question-inner'));
+          expect(inner.top - board.top, 'the inner box starts 80 from the board top').toBeCloseTo(80 * unit, 0);
+
+          // Faded only when it overflows: the short one fits, the long one does not.
+          const overflows = await text.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
+          expect(overflows).toBe(label === 'long');
+          const mask = () => text.evaluate((e) => getComputedStyle(e).maskImage || getComputedStyle(e).webkitMaskImage || 'none');
+          if (overflows) await expect.poll(mask).not.toBe('none');
+          else await expect.poll(mask).toBe('none');
+
+          // Every option shows all its lines inside its own box, and the column stays on the board.
+          const list = answer(page).locator('.exam-options');
+          const column = await box(list);
+          expect(column.bottom).toBeLessThanOrEqual(inner.bottom + 1);
+          for (const o of await answer(page).locator('.exam-option').all()) {
+            expect(await o.evaluate((e) => e.scrollHeight <= e.clientHeight + 1), `${label}: option text fits its box`).toBe(true);
+          }
+          // The last option can be reached: scrolled into view it lies within the column.
+          const last = answer(page).locator('.exam-option').last();
+          await last.scrollIntoViewIfNeeded();
+          const lastBox = await box(last);
+          expect(lastBox.bottom).toBeLessThanOrEqual(column.bottom + 1);
+          await page.screenshot({ path: info.outputPath(`answer-${label}-${w}x${h}.png`) });
+
+          await option(page, 'B').click(); // wrong: the level stays open for the next round
+          const message_ = resultDialog(page).locator('.exam-result-message');
+          await expect(message_).toHaveText(message);
+          const buttons = await box(resultDialog(page).locator('.exam-dialog-buttons'));
+          const shown = await box(message_);
+          expect(shown.bottom, `${label}: the message ends above the buttons`).toBeLessThanOrEqual(buttons.top + 1);
+          expect(await message_.evaluate((e) => e.scrollHeight <= e.clientHeight + 1), `${label}: the whole message is shown`).toBe(true);
+          await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+          await page.screenshot({ path: info.outputPath(`result-${label}-${w}x${h}.png`) });
+          await resultDialog(page).getByRole('button', { name: '返回关卡' }).click();
+          await expect(page).toHaveURL(LEVELS_URL);
+        }
+      });
+    }
+  });
 });

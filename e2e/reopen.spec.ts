@@ -84,3 +84,80 @@ test('a corrected phone number: the code page shows and sends to the new number'
   await expect(verify().locator('.verify-sent')).toHaveText(`已发送至${second}`);
   await expect.poll(() => sent).toEqual([first, second]);
 });
+
+// A reload leaves one page on the stack, with nothing below it: its back control still leads
+// somewhere, and the pages opened afterwards follow their own queries.
+test.describe('after a reload', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { USER_INFO: seededUser() });
+    await watchMedia(page);
+  });
+
+  const home = (page: Page) => page.locator('[data-page="Index"]:not(.ion-page-hidden)');
+  const shownPlayer = (page: Page) => page.locator('[data-page="AudioIndex"]:not(.ion-page-hidden)');
+
+  async function reloadOnForestPlayer(page: Page): Promise<void> {
+    await page.goto('/index');
+    await home(page).locator('.index-series-card', { hasText: '森林好朋友' }).click();
+    await expect(shownPlayer(page).getByRole('button', { name: '小兔子种萝卜', exact: true })).toBeVisible();
+    await page.reload();
+    await expect(shownPlayer(page).getByRole('button', { name: '小兔子种萝卜', exact: true })).toBeVisible();
+  }
+
+  async function openBedtime(page: Page): Promise<void> {
+    await home(page).locator('.index-series-card', { hasText: '晚安小故事' }).click();
+    await expect(page).toHaveURL(/zhuanLanId=zl-bedtime$/);
+    await expect(shownPlayer(page).getByRole('button', { name: '月亮的睡衣', exact: true })).toBeVisible();
+    await expect(shownPlayer(page).getByRole('button', { name: '小兔子种萝卜', exact: true })).toHaveCount(0);
+    await expect(page.locator('[data-page="AudioIndex"]')).toHaveCount(1);
+    await expect.poll(() => playingSrc(page), { timeout: 20_000 }).toContain('st-bedtime-');
+  }
+
+  for (const leave of ['the back control', "the browser's back"] as const) {
+    test(`on the player, ${leave} leads home and the next series shows its own stories`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await reloadOnForestPlayer(page);
+      if (leave === 'the back control') await shownPlayer(page).getByRole('button', { name: '返回' }).click();
+      else await page.goBack();
+      await expect(page).toHaveURL(/\/index$/);
+      await expect(home(page).locator('.index-series-card', { hasText: '晚安小故事' })).toBeVisible();
+      await openBedtime(page);
+      // And its back control leads home once more.
+      await shownPlayer(page).getByRole('button', { name: '返回' }).click();
+      await expect(page).toHaveURL(/\/index$/);
+      await expect(home(page)).toBeVisible();
+    });
+  }
+
+  test('the doll shop opened by its address: its back control leads home', async ({ page }) => {
+    await page.goto('/mall');
+    const mall = page.locator('[data-page="MallIndex"]');
+    await expect(mall.locator('.mall-series')).toHaveCount(5);
+    await mall.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(home(page).locator('.index-series-card', { hasText: '森林好朋友' })).toBeVisible();
+    await expect(page.locator('[data-page="MallIndex"]')).toHaveCount(0);
+  });
+
+  test('the doll shop opened by its address: the back key leads home', async ({ page }) => {
+    await page.goto('/mall');
+    const mall = page.locator('[data-page="MallIndex"]');
+    await expect(mall.locator('.mall-series')).toHaveCount(5);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/index$/);
+    await expect(home(page).locator('.index-series-card', { hasText: '森林好朋友' })).toBeVisible();
+  });
+});
+
+/** The phone's back key as Ionic hands it to the page: the handler registered with the highest priority runs. */
+async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) } }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const next = (i: number): void => void handlers[i]?.run(() => next(i + 1));
+    next(0);
+  });
+}

@@ -182,3 +182,72 @@ describe('a route opened again while its closed page is still leaving', () => {
     expect(moves).toEqual(['push /index', 'push /audio?zhuanLanId=3']);
   });
 });
+
+describe('a page with nothing below it (the app was reloaded on it)', () => {
+  const moves: string[] = [];
+
+  function reloadedOn(path: string): void {
+    moves.length = 0;
+    const router = new AppRouter();
+    for (const p of routePaths()) router.define(p, () => null);
+    Application.router = router;
+    Application.resetStack();
+    Application.attachNavigator(
+      {
+        push: (p) => moves.push(`push ${p}`),
+        replaceRoot: (p) => moves.push(`root ${p}`),
+        back: () => moves.push('back'),
+        dropPage: (p) => moves.push(`drop ${p}`),
+      },
+      path,
+    );
+  }
+
+  it.each([
+    ['/audio?zhuanLanId=zl-forest', ['root /index']],
+    ['/mall', ['root /index']],
+    ['/answerPage?bookExamId=7&subjectId=42', ['root /index']],
+    ['/agreementList', ['root /index']],
+    // Bottom pages by design: their back control has nowhere to go.
+    ['/index', []],
+    ['/login', []],
+    ['/startup', []],
+    ['/bindPhone', []],
+  ])('the back control of %s moves %j', async (path, expected) => {
+    reloadedOn(path);
+    let popped = 0;
+    const unlisten = Application.onPagePopped(() => popped++);
+    Application.pop(true);
+    await vi.waitFor(() => expect(moves).toEqual(expected));
+    expect(Application.pages).toEqual(expected.length ? ['/index'] : [path]);
+    expect(popped).toBe(expected.length ? 1 : 0);
+    unlisten();
+  });
+
+  it('the platform going back to an earlier address: that address is the stack, and the page left is let go of', async () => {
+    reloadedOn('/audio?zhuanLanId=zl-forest');
+    let popped = 0;
+    const unlisten = Application.onPagePopped(() => popped++);
+    Application.backNavigated('/index');
+    expect(Application.pages).toEqual(['/index']);
+    expect(moves).toEqual(['drop /audio?zhuanLanId=zl-forest']);
+    expect(popped).toBe(1);
+    // The next series is pushed over home, and its back control goes back to it.
+    const opened = Application.navigateToNative('/audio?zhuanLanId=zl-bedtime');
+    await vi.waitFor(() => expect(moves.at(-1)).toBe('push /audio?zhuanLanId=zl-bedtime'));
+    Application.pop(false);
+    await expect(opened).resolves.toBe(false);
+    expect(moves.at(-1)).toBe('back');
+    unlisten();
+  });
+
+  it.each([
+    ['a bottom page left by the history keeps its page', '/index', '/mall', ['/mall'], []],
+    ['the same route again changes nothing', '/audio?zhuanLanId=a', '/audio?zhuanLanId=b', ['/audio?zhuanLanId=a'], []],
+  ])('%s', (_label, from, to, pages, dropped) => {
+    reloadedOn(from);
+    Application.backNavigated(to);
+    expect(Application.pages).toEqual(pages);
+    expect(moves).toEqual(dropped);
+  });
+});

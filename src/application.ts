@@ -1,12 +1,15 @@
 // The application holder: the router and the two general navigation operations.
 import { AppRouter, RouteNotFoundError } from './router/app_router';
 import { normalisePath, routeName } from './router/query';
+import { log } from './config/logger_config';
 
 /** What the page stack needs of the platform's navigator (Ionic's router in the app). */
 export interface NavigatorBackend {
   push(path: string): void;
   replaceRoot(path: string): void;
   back(): void;
+  /** Lets go of the kept page of a path that has left the stack, so that its route builds anew. */
+  dropPage?(path: string): void;
 }
 
 interface StackEntry {
@@ -23,6 +26,10 @@ const CLOSING_PAGE_WAIT_MS = 1500;
 
 export class Application {
   static router: AppRouter;
+  /** Where the back control of a page with nothing below it leads (after a reload, say). */
+  static home = '/index';
+  /** Pages the app opens as the bottom of the stack: nothing lies below them by design. */
+  static readonly stackRoots = new Set(['/startup', '/welcome', '/login', '/bindPhone', '/index']);
 
   private static backend: NavigatorBackend | undefined;
   private static stack: StackEntry[] = [];
@@ -148,13 +155,29 @@ export class Application {
     return Promise.resolve();
   }
 
-  /** Closes the top page with a value for whoever opened it. */
+  /** Whether the top page has nothing below it and is no bottom page by design: its way back leads home. */
+  static get leadsHome(): boolean {
+    const top = Application.stack[0];
+    return Application.stack.length === 1 && !Application.stackRoots.has(routeName(top.path));
+  }
+
+  /** Closes the top page with a value for whoever opened it; a page with nothing below it leads home. */
   static pop(value?: unknown): void {
-    if (Application.stack.length <= 1) return;
+    if (Application.stack.length <= 1) {
+      if (Application.leadsHome) Application.leadHome(value);
+      return;
+    }
     const backend = Application.requireBackend();
     const top = Application.stack.pop()!;
     backend.back();
     Application.closed(top, value);
+  }
+
+  private static leadHome(value: unknown): void {
+    const top = Application.stack[0];
+    Application.requireBackend();
+    top.resolve(value);
+    Application.launch(Application.home).catch((e: unknown) => log.w('home not opened', e));
   }
 
   /** The platform went back by itself (back key, browser history): close the top page without a value. */
@@ -162,7 +185,16 @@ export class Application {
     const below = Application.stack[Application.stack.length - 2];
     if (below && routeName(below.path) === routeName(currentPath)) {
       Application.closed(Application.stack.pop()!, undefined);
+      return;
     }
+    // Nothing below (a reload): the page left for an earlier address, which is now the whole
+    // stack. The platform keeps the page it left; let go of it, or the route's next opening
+    // would show it again with its old query.
+    const top = Application.stack[0];
+    if (Application.stack.length !== 1 || routeName(top.path) === routeName(currentPath)) return;
+    Application.stack = [{ path: normalisePath(currentPath), resolve: () => undefined }];
+    if (!Application.stackRoots.has(routeName(top.path))) Application.backend?.dropPage?.(top.path);
+    Application.closed(top, undefined);
   }
 
   /** Tests only. */

@@ -3,4 +3,5 @@ import './storage_probe';
 import './audio_probe';
 import './player_probe';
 import './sources_probe';
+import './broken_page_probe';
 import '../platform/update/update_probe';

@@ -4,6 +4,7 @@ import { Application } from '../application';
 import { log } from '../config/logger_config';
 import { PendingPage } from '../pages/pending_page';
 import { RouteNotLoadedError } from './app_router';
+import { FailedPage, PageErrorBoundary } from './page_error_boundary';
 
 function build(path: string): ReactElement | null | 'not loaded' {
   try {
@@ -34,5 +35,8 @@ export function RoutePage(props: { path: string }) {
       .catch((e: unknown) => log.w(`page of ${props.path} not loaded`, e));
     return () => void (live = false);
   }, [page, opened, props.path]);
-  return page !== null && page !== 'not loaded' ? page : <PendingPage name="missing" params={[]} />;
+  if (page === 'not loaded') return <PendingPage name="loading" params={[]} />;
+  // A page that cannot be built (a parameter missing from the address) keeps the back control too.
+  if (page === null) return <FailedPage />;
+  return <PageErrorBoundary route={props.path}>{page}</PageErrorBoundary>;
 }

@@ -1,5 +1,6 @@
 // The answer page: the question board with its options beside the character; a chosen option is
 // saved and its result shown; a right answer leads on to the next question.
+import { useLayoutEffect, useRef, useState } from 'react';
 import answerBg from '../../assets/exam/answerBg.svg';
 import homeIcon from '../../assets/exam/homeIcon.svg';
 import questionBg from '../../assets/exam/questionBg.svg';
@@ -64,15 +65,33 @@ export function AnswerPage(props: { subjectId: string }) {
   );
 }
 
+/** Whether the element's content is taller than the element, now and after every resize. */
+function useOverflows(text: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  return { ref, overflows };
+}
+
 function QuestionView(props: { view: AnswerPageView; state: AnswerPageState }) {
   const { view, state } = props;
+  const question = useOverflows(view.content);
   return (
     <div className="exam-page exam-answer-page" style={{ backgroundImage: `url(${JSON.stringify(answerBg)})` }}>
       <div className="exam-answer-bottom">
         <img className="exam-answer-character" src={tangsheng} alt="" draggable={false} />
         <div className="exam-question-board" style={{ backgroundImage: `url(${JSON.stringify(questionBg)})` }}>
           <div className="exam-question-inner">
-            <div className="exam-question-text" data-testid="question">
+            <div className="exam-question-text" data-testid="question" ref={question.ref} data-overflows={question.overflows}>
               {view.content}
             </div>
             <div className="exam-options" data-testid="options" aria-busy={view.busy}>

@@ -28,7 +28,11 @@ describe('level cards', () => {
     [0, ['empty', 'empty', 'empty']],
     [2, ['won', 'won', 'empty']],
     [3, ['won', 'won', 'won']],
-    [4, ['won', 'won', 'won', 'won']],
+    // A level has three stars: a larger count from the backend shows three.
+    [4, ['won', 'won', 'won']],
+    [200_000, ['won', 'won', 'won']],
+    [4294967296, ['won', 'won', 'won']],
+    [1e21, ['won', 'won', 'won']],
     [-1, ['empty', 'empty', 'empty']],
   ])('LastStarCount %s gives the row %j', (count, row) => {
     const stars = lastStars(level(count === undefined ? {} : { LastStarCount: count }));

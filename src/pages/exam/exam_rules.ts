@@ -25,10 +25,13 @@ export function lastStars(s: Pick<BookSubject, 'lastStarCount'>): number {
   return n > 0 ? n : 0;
 }
 
-/** The star row of a cleared level: won stars, then empty ones up to three. */
+/** Stars a level can win. */
+export const LEVEL_STARS = 3;
+
+/** The star row of a cleared level: won stars, then empty ones up to three. A count from outside sizes nothing: more than three shows three. */
 export function starRow(count: number): ('won' | 'empty')[] {
-  const won = Math.max(0, count);
-  return [...Array<'won'>(won).fill('won'), ...Array<'empty'>(Math.max(0, 3 - won)).fill('empty')];
+  const won = Number.isFinite(count) ? Math.min(LEVEL_STARS, Math.max(0, Math.floor(count))) : 0;
+  return [...Array<'won'>(won).fill('won'), ...Array<'empty'>(LEVEL_STARS - won).fill('empty')];
 }
 
 /** A cleared level with three stars or more asks before a retake. */
