@@ -14,16 +14,16 @@ export const phoneVerifyHandler = lazyRoute(
 );
 export const indexHandler = lazyRoute(() => import('../pages/index/index'), (m) => <m.Index />);
 export const mallIndexHandler = lazyRoute(() => import('../pages/mall/mall_index'), (m) => <m.MallIndex />);
-export const examCenterIndexHandler = lazyRoute(() => import('../pages/exam/exam_center_index'), (m) => <m.ExamCenterIndex />);
+export const examCenterIndexHandler = lazyRoute(() => import('../pages/examCenter/exam_center_index'), (m) => <m.ExamCenterIndex />);
 export const chapterSelectionHandler = lazyRoute(
-  () => import('../pages/exam/chapter_selection'),
+  () => import('../pages/examCenter/chapter_selection'),
   (m, params) => <m.ChapterSelection id={requireParam(params, 'id')} zhuanLanId={requireParam(params, 'zhuanLanId')} />,
 );
-export const answerPageHandler = lazyRoute(() => import('../pages/exam/answer_page'), (m, params) => {
+export const answerPageHandler = lazyRoute(() => import('../pages/examCenter/answer_page'), (m, params) => {
   requireParam(params, 'bookExamId'); // required, not passed on
   return <m.AnswerPage subjectId={requireParam(params, 'subjectId')} />;
 });
-export const parentIndexHandler = lazyRoute(() => import('../pages/parent/parent_index'), (m) => <m.ParentIndex />);
+export const parentIndexHandler = lazyRoute(() => import('../pages/parentCenter/parent_index'), (m) => <m.ParentIndex />);
 export const audioIndexHandler = lazyRoute(
   () => import('../pages/audio/audio_index'),
   (m, params) => <m.AudioIndex zhuanLanId={requireParam(params, 'zhuanLanId')} />,

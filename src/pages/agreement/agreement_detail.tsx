@@ -1,7 +1,7 @@
 // One agreement ("/agreementDetail?id=…"): its HTML text, made safe, with links that stay put.
 import { IonContent, IonPage } from '@ionic/react';
 import type { MouseEvent, SyntheticEvent } from 'react';
-import { useViewState } from '../login/view_state';
+import { useViewState } from '../common/view_state';
 import { _AgreementDetailState } from './agreement_detail_state';
 import './agreement.css';
 

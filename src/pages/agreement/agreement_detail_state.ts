@@ -5,7 +5,7 @@ import { UserApi } from '../../api/user_api';
 import { settings } from '../../config/settings';
 import { _$AgreementFromJson } from '../../response/agreement_list_result';
 import { overlayService } from '../../util/overlay/overlay_service';
-import { ViewState } from '../login/view_state';
+import { ViewState } from '../common/view_state';
 
 // Agreement text comes from outside: no scripts, no event attributes, no forms or
 // frames that could act or leave the app, no styles, classes or ids that could

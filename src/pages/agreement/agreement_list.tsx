@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect } from 'react';
 import { Item, Label, List } from '../../widgets/ionic_elements';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
-import { useViewState } from '../login/view_state';
+import { useViewState } from '../common/view_state';
 import { _AgreementListState } from './agreement_list_state';
 import './agreement.css';
 

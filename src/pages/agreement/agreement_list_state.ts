@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { AgreementListResult, type Agreement } from '../../response/agreement_list_result';
 import { NavigatorUtils } from '../../util/navigator_utils';
 import { overlayService } from '../../util/overlay/overlay_service';
-import { ViewState } from '../login/view_state';
+import { ViewState } from '../common/view_state';
 
 export class _AgreementListState extends ViewState {
   readonly userApi = new UserApi();

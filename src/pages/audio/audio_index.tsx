@@ -21,7 +21,7 @@ import { audioIndexDeps } from './audio_index_deps';
 import { AudioIndexState, EMPTY_SEEK, STORY_ITEM_PITCH, type AudioIndexView } from './audio_index_state';
 import { audioLayout, KONG_HEIGHT, SEEK_BAR_HEIGHT } from './audio_layout';
 import { ListScrollController } from './list_scroll_controller';
-import { SeekSlider } from './seek_slider';
+import { SeekSlider } from '../../widgets/seek_slider';
 import './audio.css';
 
 const lyricStyle: LyricTextStyle = { color: '#FFFFFF', fontSize: 18 };

@@ -17,7 +17,7 @@ import { durationText, type MusicEntity } from '../../model/music_entity';
 import { MultDataLine } from '../../util/data_line';
 import { LyricController } from '../lyric/lyric_controller';
 import { FrameTickerProvider, type FrameScheduler } from '../lyric/ticker';
-import { startLoginGate, type GatedUser } from '../login_gate';
+import { startLoginGate, type GatedUser } from '../common/login_gate';
 
 export const LOADING_TEXT = '加载故事中...';
 export const PLAY_FAILED_TEXT = '播放不成功，请重试';

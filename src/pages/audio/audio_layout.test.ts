@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appLogicalSize } from '../../theme/scale';
 import { audioLayout, BACK_COLUMN_WIDTH, LOWER_ROW_GAP, PLAY_BUTTON_BOX, STORY_LIST_GAP, STORY_LIST_WIDTH } from './audio_layout';
-import { GradientRectSliderTrackShape } from './gradient_rect_slider_track_shape';
-import { seekSliderTheme, sliderRange, sliderValue } from './seek_slider';
+import { GradientRectSliderTrackShape } from '../../util/gradient_rect_slider_track_shape';
+import { seekSliderTheme, sliderRange, sliderValue } from '../../widgets/seek_slider';
 
 describe('player screen layout', () => {
   it.each([

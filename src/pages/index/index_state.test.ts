@@ -17,7 +17,7 @@ import { HttpUtil } from '../../util/http_util';
 import { FakeOverlayBackend } from '../../util/overlay/fake_overlay_backend';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils, type PreferenceStore } from '../../util/shared_preferences_utils';
-import { LOGIN_GATE_DELAY_MS } from '../login_gate';
+import { LOGIN_GATE_DELAY_MS } from '../common/login_gate';
 import { BACK_AGAIN_TEXT, _IndexState, isSecondPress, type IndexPlatform } from './index_state';
 
 const user = (fields: Record<string, unknown>) => JSON.stringify({ Balance: 0, ...fields });

@@ -34,8 +34,8 @@ import { MultDataLine } from '../../util/data_line';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
-import { exitApp } from '../login/app_exit';
-import { startLoginGate } from '../login_gate';
+import { exitApp } from '../../platform/app_exit/app_exit';
+import { startLoginGate } from '../common/login_gate';
 import {
   decideUpgrade,
   DOWNLOAD_FAILED_TEXT,

@@ -3,7 +3,7 @@ import { argbToCss } from '../../config/app_theme';
 import { _BindPhoneState } from './bind_phone_state';
 import { LoginBackdrop } from './login_backdrop';
 import { PhoneField } from './phone_field';
-import { useViewState } from './view_state';
+import { useViewState } from '../common/view_state';
 
 export function BindPhone() {
   const state = useViewState(() => new _BindPhoneState());

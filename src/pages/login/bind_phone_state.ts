@@ -7,9 +7,9 @@ import { settings } from '../../config/settings';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { textOr } from './login_records';
-import { OneAtATime } from './one_at_a_time';
+import { OneAtATime } from '../common/one_at_a_time';
 import type { PhoneNumberValue } from './phone_field';
-import { ViewState } from './view_state';
+import { ViewState } from '../common/view_state';
 
 export const WRONG_NUMBER_TEXT = '请输入正确的电话号码';
 export const VALID_COLOR = 0xffe36548;

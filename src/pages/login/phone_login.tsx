@@ -5,7 +5,7 @@ import { argbToCss } from '../../config/app_theme';
 import { LockIcon } from './lock_icon';
 import { LoginBackdrop } from './login_backdrop';
 import { _PhoneLoginState } from './phone_login_state';
-import { useViewState } from './view_state';
+import { useViewState } from '../common/view_state';
 
 export function PhoneLogin() {
   const state = useViewState(() => new _PhoneLoginState());

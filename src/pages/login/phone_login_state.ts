@@ -6,8 +6,8 @@ import { settings } from '../../config/settings';
 import type { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService, type ToastPlacement } from '../../util/overlay/overlay_service';
 import { ACCOUNT_NOT_STORED_TEXT, storeAccount, textOr, usableUser } from './login_records';
-import { OneAtATime } from './one_at_a_time';
-import { ViewState } from './view_state';
+import { OneAtATime } from '../common/one_at_a_time';
+import { ViewState } from '../common/view_state';
 
 /** Eleven digits whose first two are 13 to 19. */
 export const phonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { argbToCss } from '../../config/app_theme';
 import { LoginBackdrop } from './login_backdrop';
 import { _PhoneVerifyState } from './phone_verify_state';
-import { useViewState } from './view_state';
+import { useViewState } from '../common/view_state';
 
 export const CODE_LENGTH = 4;
 

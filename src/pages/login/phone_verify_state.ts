@@ -10,8 +10,8 @@ import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { storeAccount, textOr, usableUser } from './login_records';
-import { OneAtATime } from './one_at_a_time';
-import { ViewState } from './view_state';
+import { OneAtATime } from '../common/one_at_a_time';
+import { ViewState } from '../common/view_state';
 
 export const SEND_BUTTON_TEXT = '获取验证码';
 export const SEND_FAILED_TEXT = '验证码发送失败，请稍后再试！';

@@ -1,7 +1,7 @@
 // The WeChat login page ("/login").
 import { Checkbox } from '../../widgets/ionic_elements';
 import { LoginBackdrop } from './login_backdrop';
-import { useViewState } from './view_state';
+import { useViewState } from '../common/view_state';
 import { _WechatLoginState } from './wechat_login_state';
 
 export function WechatLogin() {

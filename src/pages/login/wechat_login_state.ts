@@ -12,10 +12,10 @@ import type { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
-import { exitApp } from './app_exit';
+import { exitApp } from '../../platform/app_exit/app_exit';
 import { ACCOUNT_NOT_STORED_TEXT, startWrite, storeAccount, textOr, usableUser } from './login_records';
 import { ProtocolDialog } from './protocol_dialog';
-import { ViewState } from './view_state';
+import { ViewState } from '../common/view_state';
 
 export const AUTH_SCOPE = 'snsapi_userinfo';
 export const AUTH_STATE = 'ztouygpqayoloaqf';

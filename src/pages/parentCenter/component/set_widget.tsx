@@ -1,8 +1,8 @@
 // The "设置" tab: the three switches, the agreement cards, "清除缓存" and "注销".
 import { useState } from 'react';
-import { Toggle } from '../../widgets/ionic_elements';
-import { useViewState } from '../login/view_state';
-import { parentDeps } from './parent_deps';
+import { Toggle } from '../../../widgets/ionic_elements';
+import { useViewState } from '../../common/view_state';
+import { parentDeps } from '../parent_deps';
 import { SWITCHES, _SetWidgetState } from './set_widget_state';
 
 export function SetWidget() {

@@ -7,10 +7,10 @@ import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { useAppScale } from '../../theme/scale';
 import backBtn from '../../assets/audio/backBtn.svg';
 import msgBell from '../../assets/parent/msgBell.svg';
-import { AboutWidget } from './about_widget';
-import { ChildWidget } from './child_widget';
-import { SetWidget } from './set_widget';
-import { TimeSetWidget } from './time_set_widget';
+import { AboutWidget } from './component/about_widget';
+import { ChildWidget } from './component/child_widget';
+import { SetWidget } from './component/set_widget';
+import { TimeSetWidget } from './component/time_set_widget';
 import './parent.css';
 
 const tabs: { label: string; body: ComponentType }[] = [

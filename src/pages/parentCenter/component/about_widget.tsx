@@ -1,9 +1,9 @@
 // The "关于" tab: the maker's three products, this app's version and the customer-service number.
 import { useState } from 'react';
-import { settings } from '../../config/settings';
-import { useViewState } from '../login/view_state';
+import { settings } from '../../../config/settings';
+import { useViewState } from '../../common/view_state';
 import { _AboutWidgetState } from './about_widget_state';
-import { parentDeps } from './parent_deps';
+import { parentDeps } from '../parent_deps';
 
 const products = [
   { name: '柏岚讲故事', description: '面向3-12岁儿童出品的课外阅读有声APP，为阅读省时！', picture: settings.storyAppPictureUrl },

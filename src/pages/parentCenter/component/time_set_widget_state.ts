@@ -1,13 +1,13 @@
 // State of the "定时" tab: the day and night listening limits (15 to 90 minutes in steps of 15),
 // kept by the backend with a copy under USER_TIME_SET, and the "定时永久有效" tick (clause item "0").
-import { settings } from '../../config/settings';
-import { isJsonMap } from '../../response/json_reader';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { ViewState } from '../login/view_state';
-import { ClauseSwitches, readUserNo } from './clause_switches';
-import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from './parent_deps';
-import { parentKeepers, type ParentKeepers, type Times } from './parent_keepers';
-import { parentClock, type SaveOutcome } from './saved_value';
+import { settings } from '../../../config/settings';
+import { isJsonMap } from '../../../response/json_reader';
+import { SharedPreferencesUtils } from '../../../util/shared_preferences_utils';
+import { ViewState } from '../../common/view_state';
+import { ClauseSwitches, readUserNo } from '../clause_switches';
+import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
+import { parentKeepers, type ParentKeepers, type Times } from '../parent_keepers';
+import { parentClock, type SaveOutcome } from '../saved_value';
 
 export type { Times };
 export const MIN_MINUTES = 15;

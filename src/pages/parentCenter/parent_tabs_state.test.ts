@@ -6,12 +6,12 @@ import type { AppLogger } from '../../config/logger_config';
 import { ClauseConfig } from '../../response/user/clause_config';
 import { StoryUserInfo } from '../../response/user/story_user_info';
 import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { _AboutWidgetState } from './about_widget_state';
-import { LOGOUT_KEYS, _ChildWidgetState, _resetChildRunValues } from './child_widget_state';
+import { _AboutWidgetState } from './component/about_widget_state';
+import { LOGOUT_KEYS, _ChildWidgetState, _resetChildRunValues } from './component/child_widget_state';
 import type { ParentDeps, SettingApiLike } from './parent_deps';
-import { CLEAR_CACHE_MS, _SetWidgetState } from './set_widget_state';
+import { CLEAR_CACHE_MS, _SetWidgetState } from './component/set_widget_state';
 import { SavedValue, SerialChain, parentClock, type SaveOutcome } from './saved_value';
-import { _TimeSetWidgetState, readTimes, snapMinutes } from './time_set_widget_state';
+import { _TimeSetWidgetState, readTimes, snapMinutes } from './component/time_set_widget_state';
 
 interface Call {
   op: string;

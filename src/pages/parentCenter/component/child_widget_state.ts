@@ -3,14 +3,14 @@
 // Saves start only once the profile has loaded, so a failed load never blanks the stored profile.
 // The saves and the fields they carry are kept beyond the showing (parent_keepers.ts): a save
 // that fails or is refused is told and kept on screen, to be tried again.
-import { settings } from '../../config/settings';
-import type { StoryUserInfo } from '../../response/user/story_user_info';
-import { MonthFormatter } from '../../util/inputFormatters/month_formatter';
-import { PreferenceKeys, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { ViewState } from '../login/view_state';
-import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from './parent_deps';
-import { parentKeepers, resetParentKeepers, type ProfileFields, type ProfileKeeper } from './parent_keepers';
-import { parentClock } from './saved_value';
+import { settings } from '../../../config/settings';
+import type { StoryUserInfo } from '../../../response/user/story_user_info';
+import { MonthFormatter } from '../../../util/inputFormatters/month_formatter';
+import { PreferenceKeys, SharedPreferencesUtils } from '../../../util/shared_preferences_utils';
+import { ViewState } from '../../common/view_state';
+import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
+import { parentKeepers, resetParentKeepers, type ProfileFields, type ProfileKeeper } from '../parent_keepers';
+import { parentClock } from '../saved_value';
 
 export type ProfileField = 'nickName' | 'birthYear' | 'birthMonth';
 

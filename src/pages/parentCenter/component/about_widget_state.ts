@@ -1,6 +1,6 @@
 // State of the "关于" tab: the app's version name from the package information.
-import { ViewState } from '../login/view_state';
-import type { ParentDeps } from './parent_deps';
+import { ViewState } from '../../common/view_state';
+import type { ParentDeps } from '../parent_deps';
 
 export class _AboutWidgetState extends ViewState {
   versionText = '';

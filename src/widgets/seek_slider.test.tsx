@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GradientRectSliderTrackShape } from './gradient_rect_slider_track_shape';
+import { GradientRectSliderTrackShape } from '../util/gradient_rect_slider_track_shape';
 import { SeekSlider, seekSliderTheme, type SeekValue } from './seek_slider';
 
 /** Enough of a 2D context to record what is drawn. */

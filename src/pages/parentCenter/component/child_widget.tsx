@@ -1,12 +1,12 @@
 // The "儿童" tab: avatar, nickname, sex, birth year and month, and "退出登录".
 import { useState } from 'react';
-import female from '../../assets/parent/female.svg';
-import femaleActive from '../../assets/parent/femaleActive.svg';
-import man from '../../assets/parent/man.svg';
-import manActive from '../../assets/parent/manActive.svg';
-import { useViewState } from '../login/view_state';
+import female from '../../../assets/parent/female.svg';
+import femaleActive from '../../../assets/parent/femaleActive.svg';
+import man from '../../../assets/parent/man.svg';
+import manActive from '../../../assets/parent/manActive.svg';
+import { useViewState } from '../../common/view_state';
 import { _ChildWidgetState, type ProfileField } from './child_widget_state';
-import { parentDeps } from './parent_deps';
+import { parentDeps } from '../parent_deps';
 
 export function ChildWidget() {
   const [deps] = useState(parentDeps);

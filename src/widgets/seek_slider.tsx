@@ -4,7 +4,7 @@
 // too, with their own theme and track, a lower end, divisions (tick marks, values snapped to
 // them) and the value bubble shown while dragging.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { GradientRectSliderTrackShape, type SliderTheme } from './gradient_rect_slider_track_shape';
+import { GradientRectSliderTrackShape, type SliderTheme } from '../util/gradient_rect_slider_track_shape';
 
 export const seekSliderTheme: SliderTheme = {
   trackHeight: 12,

@@ -1,10 +1,10 @@
 // State of the "设置" tab: three app switches (clause items "1", "3", "2" on screen), the
 // agreement cards, the pretend cache clearing and the account-closing agreement.
-import { settings } from '../../config/settings';
-import { ViewState } from '../login/view_state';
-import { ClauseSwitches, type ClauseItem } from './clause_switches';
-import { SAVE_FAILED_TEXT, type ParentDeps, type SettingApiLike } from './parent_deps';
-import { parentKeepers } from './parent_keepers';
+import { settings } from '../../../config/settings';
+import { ViewState } from '../../common/view_state';
+import { ClauseSwitches, type ClauseItem } from '../clause_switches';
+import { SAVE_FAILED_TEXT, type ParentDeps, type SettingApiLike } from '../parent_deps';
+import { parentKeepers } from '../parent_keepers';
 
 export const SWITCHES: { item: ClauseItem; text: string }[] = [
   { item: '1', text: '允许移动数据网络播放和下载内容' },

@@ -1,11 +1,11 @@
 // The "定时" tab: the day and night listening limits on the gradient sliders, and the tick.
 import { useState } from 'react';
-import { settings } from '../../config/settings';
-import { useAppScale } from '../../theme/scale';
-import { GradientRectSliderTrackShape, type SliderTheme } from '../audio/gradient_rect_slider_track_shape';
-import { SeekSlider } from '../audio/seek_slider';
-import { useViewState } from '../login/view_state';
-import { parentDeps } from './parent_deps';
+import { settings } from '../../../config/settings';
+import { useAppScale } from '../../../theme/scale';
+import { GradientRectSliderTrackShape, type SliderTheme } from '../../../util/gradient_rect_slider_track_shape';
+import { SeekSlider } from '../../../widgets/seek_slider';
+import { useViewState } from '../../common/view_state';
+import { parentDeps } from '../parent_deps';
 import { DIVISIONS, MAX_MINUTES, MIN_MINUTES, _TimeSetWidgetState, type TimeWindow } from './time_set_widget_state';
 
 /** The time tab's own track: the player's shape and drawing, nothing differs. */
