@@ -3,7 +3,7 @@
 // and the Capacitor config. Each failure names the missing setting. Every rule is also run
 // once on a copy with its setting broken, and must then fail: a rule that cannot fail is a
 // fault of this script.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { tsImport } from 'tsx/esm/api';
@@ -28,6 +28,8 @@ const F = {
   releaseXcconfig: 'ios/release.xcconfig',
   iosIgnore: 'ios/.gitignore',
   sceneDelegate: 'ios/App/App/SceneDelegate.swift',
+  appDelegate: 'ios/App/App/AppDelegate.swift',
+  capacitorIos: 'node_modules/@capacitor/ios/Capacitor/Capacitor',
   wechatPluginSwift: 'node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift',
   appTsx: 'src/app.tsx',
   packageJson: 'package.json',
@@ -90,6 +92,51 @@ const activity = (d, name) => children(manifestApp(d), 'activity').find((a) => a
 const permissions = (d) => children(d.documentElement, 'uses-permission').map((p) => attr(p, 'name'));
 const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 const unquote = (v) => (typeof v === 'string' ? v.replace(/^"(.*)"$/, '$1') : v);
+
+/** Every file under dir whose name passes the test. */
+function walk(dir, test) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return walk(p, test);
+    return test(name) ? [p] : [];
+  });
+}
+
+const swiftCode = (t) => t.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+/** The body of the declaration whose opening brace is at or after `from`. */
+function braced(text, from) {
+  const start = text.indexOf('{', from);
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start + 1, i);
+  }
+  return text.slice(start + 1);
+}
+
+// How Capacitor's own Swift declares each member: Swift lets another module override only an
+// `open` member, so the app's subclasses may override nothing Capacitor declares otherwise.
+let capacitorMembers;
+function capacitorDeclarations(name) {
+  capacitorMembers ??= walk(join(root, F.capacitorIos), (n) => n.endsWith('.swift')).map((f) => swiftCode(readFileSync(f, 'utf8')));
+  const decl = new RegExp(`^[ \\t]*((?:@\\w+(?:\\([^)]*\\))?\\s+)*(?:(?:open|public|internal|fileprivate|private|final|override|static|class|dynamic|lazy|@objc)(?:\\([^)]*\\))?\\s+)*)(?:var|func)\\s+${name}\\b`, 'gm');
+  return capacitorMembers.flatMap((t) => [...t.matchAll(decl)].map((m) => m[1]));
+}
+
+/** "Class.member" for each override, in a subclass of a Capacitor class, of a Capacitor member that is not open. */
+function closedOverrides(swift) {
+  const code = swiftCode(swift);
+  const out = [];
+  for (const m of code.matchAll(/\bclass\s+(\w+)\s*:\s*(CAP\w+)/g)) {
+    const body = braced(code, m.index);
+    for (const o of body.matchAll(/\boverride\b[^{\n]*?\b(?:var|func)\s+(\w+)/g)) {
+      const decls = capacitorDeclarations(o[1]);
+      if (decls.length > 0 && !decls.some((d) => /\bopen\b/.test(d))) out.push(`${m[1]}.${o[1]}`);
+    }
+  }
+  return out;
+}
 
 // ---- rules ----
 // Each rule names what it checks, reads some files and returns true when it holds; `breaks`
@@ -314,6 +361,16 @@ const rules = [
       );
     },
     breaks: [F.sceneDelegate, (t) => t.replace('"capacitorContinueUserActivity"', '"CapacitorContinueActivityNotification"')],
+  },
+  {
+    what: 'the app\'s Swift overrides only open members of Capacitor\'s classes (another module cannot override a public one)',
+    files: [F.sceneDelegate, F.appDelegate],
+    check: (...swift) => {
+      const closed = swift.flatMap(closedOverrides);
+      if (closed.length > 0) throw new Error(`not open in Capacitor: ${closed.join(', ')}`);
+      return true;
+    },
+    breaks: [F.sceneDelegate, (t) => `${t}\nclass AppViewController: CAPBridgeViewController {\n    override var prefersHomeIndicatorAutoHidden: Bool { true }\n}\n`],
   },
 
   // The Capacitor config and the packages
