@@ -23,6 +23,8 @@ const F = {
   mainActivity: 'android/app/src/main/java/com/bailan/stories/MainActivity.java',
   notificationsPlugin: 'android/app/src/main/java/com/bailan/stories/PlaybackNotificationsPlugin.java',
   notificationsJs: 'src/platform/media_session/playback_notifications.ts',
+  fileOpenerManifest: 'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml',
+  fileOpenerGradle: 'node_modules/@capacitor-community/file-opener/android/build.gradle',
   wxEntry: 'android/app/src/main/java/com/bailan/stories/wxapi/WXEntryActivity.java',
   infoPlist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
@@ -274,6 +276,19 @@ const rules = [
       );
     },
     breaks: [F.manifest, (t) => t.replace('android:grantUriPermissions="true"', '')],
+  },
+  {
+    what: 'the merge drops the file-opener plugin\'s own provider (tools:node="remove"), which shares files, cache and external storage',
+    files: [F.manifest, F.fileOpenerManifest, F.fileOpenerGradle],
+    check: (m, pluginManifest, pluginGradle) => {
+      const namespace = /namespace\s*=?\s*"([\w.]+)"/.exec(pluginGradle)?.[1];
+      const ours = children(manifestApp(xml(pluginManifest, F.fileOpenerManifest)), 'provider').map((p) => attr(p, 'name'));
+      const removed = children(manifestApp(xml(m, F.manifest)), 'provider')
+        .filter((p) => p.getAttributeNS('http://schemas.android.com/tools', 'node') === 'remove')
+        .map((p) => attr(p, 'name'));
+      return namespace !== undefined && ours.length === 1 && removed.includes(ours[0].startsWith('.') ? namespace + ours[0] : ours[0]);
+    },
+    breaks: [F.manifest, (t) => t.replace('tools:node="remove"', 'tools:node="merge"')],
   },
   {
     what: 'file_paths.xml hands out only <cache-path path="updates/"> (the update download)',

@@ -64,7 +64,8 @@ function mergedManifest(cleartext) {
     .replaceAll('${applicationId}', 'com.bailan.stories')
     .replaceAll('${mallUrlScheme}', 'https')
     .replaceAll('${mallUrlHost}', 'shop.example')
-    .replace('<manifest ', '<manifest package="com.bailan.stories" ');
+    .replace('<manifest ', '<manifest package="com.bailan.stories" ')
+    .replace(/<(\w+)\b[^>]*\btools:node="remove"[^>]*\/>\s*/g, '');
 }
 
 // Stand-ins, by name only, for what androidx appcompat and core-splashscreen bring.
