@@ -19,6 +19,7 @@ const F = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   filePaths: 'android/app/src/main/res/xml/file_paths.xml',
   appGradle: 'android/app/build.gradle',
+  variablesGradle: 'android/variables.gradle',
   androidIgnore: 'android/.gitignore',
   mainActivity: 'android/app/src/main/java/com/bailan/stories/MainActivity.java',
   notificationsPlugin: 'android/app/src/main/java/com/bailan/stories/PlaybackNotificationsPlugin.java',
@@ -202,6 +203,20 @@ const rules = [
     files: [F.manifest],
     check: (m) => attr(activity(xml(m, F.manifest), '.MainActivity'), 'screenOrientation') === 'sensorLandscape',
     breaks: [F.manifest, (t) => t.replace('sensorLandscape', 'fullSensor')],
+  },
+  {
+    what: 'MainActivity <property PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY true> (landscape kept on large screens under Android 16)',
+    files: [F.manifest, F.variablesGradle],
+    check: (m, v) => {
+      const target = Number(/targetSdkVersion\s*=\s*(\d+)/.exec(v)?.[1]);
+      const optOut = children(activity(xml(m, F.manifest), '.MainActivity'), 'property').some(
+        (p) => attr(p, 'name') === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY' && attr(p, 'value') === 'true',
+      );
+      // From Android 17 on the opt-out is gone: a higher target needs the app to lay out in portrait too.
+      if (target > 36) throw new Error(`targetSdkVersion ${target}: Android 17 ignores the orientation on large screens without an opt-out`);
+      return optOut;
+    },
+    breaks: [F.manifest, (t) => t.replace('PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"', 'PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="false"')],
   },
   {
     what: 'MainActivity android:windowSoftInputMode="adjustPan" (the keyboard covers the page, which keeps its size)',
