@@ -1,6 +1,7 @@
 // The native projects' configuration, read by the Capacitor CLI at `cap sync` from the same
 // VITE_* variables the web build reads, so the phone projects follow the build's settings.
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 type Env = Record<string, string | undefined>;
 
@@ -30,10 +31,17 @@ export function nativeConfig(env: Env): CapacitorConfig {
         appId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000demo'),
         universalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.invalid/app/'),
       },
+      // The keyboard slides over the pages, which keep their size (Android pans: windowSoftInputMode).
+      Keyboard: { resize: 'none' as KeyboardResize, resizeOnFullScreen: false },
       // Both bars hidden from the first frame; MainActivity keeps them so.
       SystemBars: { hidden: true },
     },
   };
+}
+
+/** The doll shop's outside link (the default is src/config/settings.ts's); the phone projects declare its scheme and host. */
+export function shopLink(env: Env): string {
+  return text(env.VITE_MALL_URL, 'https://example.invalid/shop/item');
 }
 
 export default nativeConfig(process.env);

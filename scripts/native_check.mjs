@@ -3,10 +3,13 @@
 // and the Capacitor config. Each failure names the missing setting. Every rule is also run
 // once on a copy with its setting broken, and must then fail: a rule that cannot fail is a
 // fault of this script.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { tsImport } from 'tsx/esm/api';
+import { nativeSettings, writeNativeSettings } from './native_settings.mjs';
 
 const root = join(import.meta.dirname, '..');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
@@ -16,10 +19,13 @@ const F = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   filePaths: 'android/app/src/main/res/xml/file_paths.xml',
   appGradle: 'android/app/build.gradle',
+  variablesGradle: 'android/variables.gradle',
   androidIgnore: 'android/.gitignore',
   mainActivity: 'android/app/src/main/java/com/bailan/stories/MainActivity.java',
   notificationsPlugin: 'android/app/src/main/java/com/bailan/stories/PlaybackNotificationsPlugin.java',
   notificationsJs: 'src/platform/media_session/playback_notifications.ts',
+  fileOpenerManifest: 'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml',
+  fileOpenerGradle: 'node_modules/@capacitor-community/file-opener/android/build.gradle',
   wxEntry: 'android/app/src/main/java/com/bailan/stories/wxapi/WXEntryActivity.java',
   infoPlist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
@@ -28,8 +34,15 @@ const F = {
   releaseXcconfig: 'ios/release.xcconfig',
   iosIgnore: 'ios/.gitignore',
   sceneDelegate: 'ios/App/App/SceneDelegate.swift',
+  appDelegate: 'ios/App/App/AppDelegate.swift',
+  capacitorIos: 'node_modules/@capacitor/ios/Capacitor/Capacitor',
   wechatPluginSwift: 'node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift',
+  capacitorBuildGradle: 'android/app/capacitor.build.gradle',
+  capacitorSettingsGradle: 'android/capacitor.settings.gradle',
+  packageSwift: 'ios/App/CapApp-SPM/Package.swift',
   appTsx: 'src/app.tsx',
+  settingsTs: 'src/config/settings.ts',
+  nativeSettings: 'scripts/native_settings.mjs',
   packageJson: 'package.json',
 };
 
@@ -91,6 +104,89 @@ const permissions = (d) => children(d.documentElement, 'uses-permission').map((p
 const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 const unquote = (v) => (typeof v === 'string' ? v.replace(/^"(.*)"$/, '$1') : v);
 
+/** Every file under dir whose name passes the test. */
+function walk(dir, test) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return walk(p, test);
+    return test(name) ? [p] : [];
+  });
+}
+
+const swiftCode = (t) => t.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+/** The body of the declaration whose opening brace is at or after `from`. */
+function braced(text, from) {
+  const start = text.indexOf('{', from);
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start + 1, i);
+  }
+  return text.slice(start + 1);
+}
+
+// How Capacitor's own Swift declares each member: Swift lets another module override only an
+// `open` member, so the app's subclasses may override nothing Capacitor declares otherwise.
+let capacitorMembers;
+function capacitorDeclarations(name) {
+  capacitorMembers ??= walk(join(root, F.capacitorIos), (n) => n.endsWith('.swift')).map((f) => swiftCode(readFileSync(f, 'utf8')));
+  const decl = new RegExp(`^[ \\t]*((?:@\\w+(?:\\([^)]*\\))?\\s+)*(?:(?:open|public|internal|fileprivate|private|final|override|static|class|dynamic|lazy|@objc)(?:\\([^)]*\\))?\\s+)*)(?:var|func)\\s+${name}\\b`, 'gm');
+  return capacitorMembers.flatMap((t) => [...t.matchAll(decl)].map((m) => m[1]));
+}
+
+/** "Class.member" for each override, in a subclass of a Capacitor class, of a Capacitor member that is not open. */
+function closedOverrides(swift) {
+  const code = swiftCode(swift);
+  const out = [];
+  for (const m of code.matchAll(/\bclass\s+(\w+)\s*:\s*(CAP\w+)/g)) {
+    const body = braced(code, m.index);
+    for (const o of body.matchAll(/\boverride\b[^{\n]*?\b(?:var|func)\s+(\w+)/g)) {
+      const decls = capacitorDeclarations(o[1]);
+      if (decls.length > 0 && !decls.some((d) => /\bopen\b/.test(d))) out.push(`${m[1]}.${o[1]}`);
+    }
+  }
+  return out;
+}
+
+/**
+ * What `npm run native:sync` changes in a fresh clone: the repository's files (as they are in
+ * the working tree, `overrides` replacing some) are copied to a new git repository, cap sync
+ * runs there on Node 24 and the settings files are written; the answer is that copy's
+ * `git status --porcelain`. The web build itself is stood in for by one page.
+ */
+function syncChanges(overrides) {
+  const node24 = join(root, 'node_modules', 'node', 'bin', 'node');
+  if (!existsSync(node24)) throw new Error('node_modules/node is missing; run npm ci first');
+  const listed = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  const work = mkdtempSync(join(tmpdir(), 'native-sync-'));
+  const git = (...args) => spawnSync('git', ['-c', 'user.name=sync check', '-c', 'user.email=sync@check.invalid', '-c', 'commit.gpgsign=false', ...args], { cwd: work, encoding: 'utf8' });
+  try {
+    for (const file of listed.stdout.split('\0').filter(Boolean)) {
+      if (!existsSync(join(root, file))) continue;
+      mkdirSync(dirname(join(work, file)), { recursive: true });
+      cpSync(join(root, file), join(work, file));
+    }
+    for (const [file, text] of Object.entries(overrides)) writeFileSync(join(work, file), text);
+    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+    mkdirSync(join(work, 'dist'));
+    writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>stand-in</title>\n');
+    for (const step of [['init', '-q'], ['add', '-A'], ['commit', '-q', '--no-verify', '-m', 'clone']]) {
+      const r = git(...step);
+      if (r.status !== 0) throw new Error(`git ${step[0]} failed: ${r.stderr}`);
+    }
+    // The settings as a build without VITE_* values has them: none of them reaches a tracked file.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+    const sync = spawnSync(node24, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], { cwd: work, env, encoding: 'utf8' });
+    if (sync.status !== 0) throw new Error(`cap sync failed: ${(sync.stderr || sync.stdout).trim().split('\n').slice(-3).join(' ')}`);
+    writeNativeSettings(work, nativeSettings(httpsBuild, cap.shopLink({})));
+    return git('status', '--porcelain').stdout.replace(/\s+$/, '');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // ---- rules ----
 // Each rule names what it checks, reads some files and returns true when it holds; `breaks`
 // says how to take its setting out of one of those files, for the self-test.
@@ -107,6 +203,26 @@ const rules = [
     files: [F.manifest],
     check: (m) => attr(activity(xml(m, F.manifest), '.MainActivity'), 'screenOrientation') === 'sensorLandscape',
     breaks: [F.manifest, (t) => t.replace('sensorLandscape', 'fullSensor')],
+  },
+  {
+    what: 'MainActivity <property PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY true> (landscape kept on large screens under Android 16)',
+    files: [F.manifest, F.variablesGradle],
+    check: (m, v) => {
+      const target = Number(/targetSdkVersion\s*=\s*(\d+)/.exec(v)?.[1]);
+      const optOut = children(activity(xml(m, F.manifest), '.MainActivity'), 'property').some(
+        (p) => attr(p, 'name') === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY' && attr(p, 'value') === 'true',
+      );
+      // From Android 17 on the opt-out is gone: a higher target needs the app to lay out in portrait too.
+      if (target > 36) throw new Error(`targetSdkVersion ${target}: Android 17 ignores the orientation on large screens without an opt-out`);
+      return optOut;
+    },
+    breaks: [F.manifest, (t) => t.replace('PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"', 'PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="false"')],
+  },
+  {
+    what: 'MainActivity android:windowSoftInputMode="adjustPan" (the keyboard covers the page, which keeps its size)',
+    files: [F.manifest],
+    check: (m) => attr(activity(xml(m, F.manifest), '.MainActivity'), 'windowSoftInputMode') === 'adjustPan',
+    breaks: [F.manifest, (t) => t.replace('android:windowSoftInputMode="adjustPan"', 'android:windowSoftInputMode="adjustResize"')],
   },
   ...['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'].map((p) => ({
     what: `uses-permission android.permission.${p}`,
@@ -137,6 +253,30 @@ const rules = [
     breaks: [F.manifest, (t) => t.replace('"com.tencent.mm"', '"com.example.other"')],
   },
   {
+    what: '<queries> <intent> VIEW with <data scheme="${mallUrlScheme}" host="${mallUrlHost}"> (the shop link visible to canOpenUrl)',
+    files: [F.manifest],
+    check: (m) =>
+      children(children(xml(m, F.manifest).documentElement, 'queries')[0], 'intent').some((i) => {
+        const data = children(i, 'data');
+        return (
+          children(i, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW') &&
+          data.some((d) => attr(d, 'scheme') === '${mallUrlScheme}' && attr(d, 'host') === '${mallUrlHost}')
+        );
+      }),
+    breaks: [F.manifest, (t) => t.replace('android:host="${mallUrlHost}"', '')],
+  },
+  {
+    what: 'app/build.gradle sets mallUrlScheme and mallUrlHost from app-settings.properties, which the sync writes',
+    files: [F.appGradle, F.nativeSettings],
+    check: (g, settings) =>
+      /rootProject\.file\('app-settings\.properties'\)/.test(g) &&
+      /mallUrlScheme:\s*appSettings\.getProperty\('mallUrlScheme'\)/.test(g) &&
+      /mallUrlHost:\s*appSettings\.getProperty\('mallUrlHost'\)/.test(g) &&
+      /ANDROID_SETTINGS = 'android\/app-settings\.properties'/.test(settings) &&
+      /mallUrlScheme=\$\{shop\.scheme\}\\nmallUrlHost=\$\{shop\.host\}/.test(settings),
+    breaks: [F.appGradle, (t) => t.replace("appSettings.getProperty('mallUrlHost')", "'shop.example'")],
+  },
+  {
     what: 'FileProvider ${applicationId}.fileprovider with @xml/file_paths',
     files: [F.manifest],
     check: (m) => {
@@ -151,6 +291,19 @@ const rules = [
       );
     },
     breaks: [F.manifest, (t) => t.replace('android:grantUriPermissions="true"', '')],
+  },
+  {
+    what: 'the merge drops the file-opener plugin\'s own provider (tools:node="remove"), which shares files, cache and external storage',
+    files: [F.manifest, F.fileOpenerManifest, F.fileOpenerGradle],
+    check: (m, pluginManifest, pluginGradle) => {
+      const namespace = /namespace\s*=?\s*"([\w.]+)"/.exec(pluginGradle)?.[1];
+      const ours = children(manifestApp(xml(pluginManifest, F.fileOpenerManifest)), 'provider').map((p) => attr(p, 'name'));
+      const removed = children(manifestApp(xml(m, F.manifest)), 'provider')
+        .filter((p) => p.getAttributeNS('http://schemas.android.com/tools', 'node') === 'remove')
+        .map((p) => attr(p, 'name'));
+      return namespace !== undefined && ours.length === 1 && removed.includes(ours[0].startsWith('.') ? namespace + ours[0] : ours[0]);
+    },
+    breaks: [F.manifest, (t) => t.replace('tools:node="remove"', 'tools:node="merge"')],
   },
   {
     what: 'file_paths.xml hands out only <cache-path path="updates/"> (the update download)',
@@ -174,7 +327,7 @@ const rules = [
     what: 'app/build.gradle sets usesCleartextTraffic from the synced server.cleartext',
     files: [F.appGradle],
     check: (g) =>
-      /manifestPlaceholders\s*=\s*\[usesCleartextTraffic:\s*cleartextAllowed \? 'true' : 'false'\]/.test(g) &&
+      /manifestPlaceholders\s*=\s*\[[^\]]*usesCleartextTraffic:\s*cleartextAllowed \? 'true' : 'false',/.test(g) &&
       /capacitor\.config\.json[\s\S]*server\?\.cleartext == true/.test(g),
     breaks: [F.appGradle, (t) => t.replace("cleartextAllowed ? 'true' : 'false'", "'true'")],
   },
@@ -210,9 +363,12 @@ const rules = [
     breaks: [F.notificationsPlugin, (t) => t.replace('name = "PlaybackNotifications"', 'name = "Other"')],
   },
   {
-    what: 'android/.gitignore keeps the web copy and the generated config out of git',
+    what: 'android/.gitignore keeps the web copy, the generated config and app-settings.properties out of git',
     files: [F.androidIgnore],
-    check: (g) => ['app/src/main/assets/public', 'app/src/main/assets/capacitor.config.json', 'capacitor-cordova-android-plugins'].every((l) => g.split('\n').includes(l)),
+    check: (g) =>
+      ['app/src/main/assets/public', 'app/src/main/assets/capacitor.config.json', 'capacitor-cordova-android-plugins', 'app-settings.properties'].every((l) =>
+        g.split('\n').includes(l),
+      ),
     breaks: [F.androidIgnore, (t) => t.replace('app/src/main/assets/public', '')],
   },
 
@@ -255,6 +411,13 @@ const rules = [
     files: [F.infoPlist],
     check: (p) => ['weixin', 'weixinULAPI'].every((s) => (plist(p, F.infoPlist).LSApplicationQueriesSchemes ?? []).includes(s)),
     breaks: [F.infoPlist, (t) => t.replace('<string>weixinULAPI</string>', '')],
+  },
+  {
+    what: 'Info.plist LSApplicationQueriesSchemes $(MALL_URL_SCHEME) (a custom shop scheme visible to canOpenUrl), written by the sync',
+    files: [F.infoPlist, F.nativeSettings],
+    check: (p, settings) =>
+      (plist(p, F.infoPlist).LSApplicationQueriesSchemes ?? []).includes('$(MALL_URL_SCHEME)') && /MALL_URL_SCHEME = \$\{shop\.scheme\}\\n/.test(settings),
+    breaks: [F.infoPlist, (t) => t.replace('<string>$(MALL_URL_SCHEME)</string>', '')],
   },
   {
     what: 'Info.plist CAPACITOR_DEBUG only from the build setting (set in debug.xcconfig alone)',
@@ -315,6 +478,16 @@ const rules = [
     },
     breaks: [F.sceneDelegate, (t) => t.replace('"capacitorContinueUserActivity"', '"CapacitorContinueActivityNotification"')],
   },
+  {
+    what: 'the app\'s Swift overrides only open members of Capacitor\'s classes (another module cannot override a public one)',
+    files: [F.sceneDelegate, F.appDelegate],
+    check: (...swift) => {
+      const closed = swift.flatMap(closedOverrides);
+      if (closed.length > 0) throw new Error(`not open in Capacitor: ${closed.join(', ')}`);
+      return true;
+    },
+    breaks: [F.sceneDelegate, (t) => `${t}\nclass AppViewController: CAPBridgeViewController {\n    override var prefersHomeIndicatorAutoHidden: Bool { true }\n}\n`],
+  },
 
   // The Capacitor config and the packages
   {
@@ -344,6 +517,24 @@ const rules = [
       settingsBuild.plugins?.CapacitorWechat?.universalLink === 'https://links.example/app/',
   },
   {
+    what: 'capacitor.config: the keyboard plugin resizes nothing (Keyboard.resize "none" on iOS, no resizeOnFullScreen on Android)',
+    files: [F.packageJson],
+    check: (p) => {
+      const keyboard = httpsBuild.plugins?.Keyboard;
+      return /^\^?8\./.test(JSON.parse(p).dependencies?.['@capacitor/keyboard'] ?? '') && keyboard?.resize === 'none' && keyboard?.resizeOnFullScreen !== true;
+    },
+    breaks: [F.packageJson, (t) => t.replace(/"@capacitor\/keyboard": "[^"]*",\n\s*/, '')],
+  },
+  {
+    what: 'capacitor.config: the shop link from VITE_MALL_URL, with the web build\'s default',
+    files: [F.settingsTs],
+    check: (t) => {
+      const fallback = /mallUrl: text\(import\.meta\.env\.VITE_MALL_URL, '([^']*)'\)/.exec(t)?.[1];
+      return fallback !== undefined && cap.shopLink({}) === fallback && cap.shopLink({ VITE_MALL_URL: 'taobao://item.example/1' }) === 'taobao://item.example/1';
+    },
+    breaks: [F.settingsTs, (t) => t.replace("VITE_MALL_URL, 'https://", "VITE_MALL_URL, 'http://")],
+  },
+  {
     what: 'capacitor.config: SystemBars hidden at start',
     files: [],
     check: () => httpsBuild.plugins?.SystemBars?.hidden === true,
@@ -364,6 +555,16 @@ const rules = [
       return /^8\.\d+\.\d+$/.test(versions[0]) && versions.every((v) => v === versions[0]) && /^24\.\d+\.\d+$/.test(all.node ?? '');
     },
     breaks: [F.packageJson, (t) => t.replace(/"@capacitor\/ios": "[^"]*"/, '"@capacitor/ios": "^8.0.0"')],
+  },
+  {
+    what: 'a fresh clone\'s native sync leaves git status clean (the committed plugin lists match package.json)',
+    files: [F.capacitorSettingsGradle, F.capacitorBuildGradle, F.packageSwift],
+    check: (settingsGradle, buildGradle, packageSwift) => {
+      const changed = syncChanges({ [F.capacitorSettingsGradle]: settingsGradle, [F.capacitorBuildGradle]: buildGradle, [F.packageSwift]: packageSwift });
+      if (changed !== '') throw new Error(`the sync changes ${changed.split('\n').map((l) => l.slice(3)).join(', ')}`);
+      return true;
+    },
+    breaks: [F.capacitorSettingsGradle, (t) => t.replace(/\ninclude ':capacitor-keyboard'\n[^\n]*\n/, '\n')],
   },
   ...[
     'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',

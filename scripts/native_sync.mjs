@@ -2,9 +2,10 @@
 // copies it with the Capacitor config and the plugins into android/ and ios/. The settings
 // are the build's VITE_* variables (README); the Capacitor CLI runs on the pinned Node 24.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { nativeSettings, writeNativeSettings } from './native_settings.mjs';
 
 const root = join(import.meta.dirname, '..');
 const node24 = join(root, 'node_modules', 'node', 'bin', 'node');
@@ -32,20 +33,13 @@ if (!existsSync(node24)) {
   process.exit(1);
 }
 
-// The values cap sync will write, checked before anything is built.
-const { default: config } = await tsImport('../capacitor.config.ts', import.meta.url);
-const { appId, universalLink } = config.plugins?.CapacitorWechat ?? {};
-if (!/^[A-Za-z0-9]+$/.test(appId ?? '')) {
-  console.error(`native sync: VITE_WECHAT_APP_ID must be letters and digits, got "${appId}"`);
-  process.exit(1);
-}
-let host;
+// The values cap sync and the settings files will carry, checked before anything is built.
+const { default: config, shopLink } = await tsImport('../capacitor.config.ts', import.meta.url);
+let settings;
 try {
-  const url = new URL(universalLink);
-  if (url.protocol !== 'https:') throw new Error('not https');
-  host = url.hostname;
-} catch {
-  console.error(`native sync: VITE_WECHAT_UNIVERSAL_LINK must be an https address, got "${universalLink}"`);
+  settings = nativeSettings(config, shopLink(process.env));
+} catch (e) {
+  console.error(`native sync: ${e.message}`);
   process.exit(1);
 }
 
@@ -58,9 +52,5 @@ if (maps.length > 0) {
 }
 run('cap sync (Node 24)', node24, [cap, 'sync']);
 
-// Info.plist and the entitlements read the WeChat values as build settings.
-writeFileSync(
-  join(root, 'ios', 'App', 'app-settings.xcconfig'),
-  `// Written by npm run native:sync from the build's settings; not committed.\nWECHAT_APP_ID = ${appId}\nWECHAT_UNIVERSAL_LINK_HOST = ${host}\n`,
-);
-console.log(`\nnative sync: android/ and ios/ are up to date (WeChat ${appId}, universal link host ${host}, plain http ${config.server?.cleartext ? 'allowed: demo build' : 'off'})`);
+writeNativeSettings(root, settings);
+console.log(`\nnative sync: android/ and ios/ are up to date (${settings.summary}, plain http ${config.server?.cleartext ? 'allowed: demo build' : 'off'})`);

@@ -4,12 +4,15 @@ import { MediaControl, playbackState, type MediaSessionController } from './medi
 import { PluginMediaSession, type MediaSessionBackend } from './plugin_media_session';
 import { defaultAudioServiceConfig } from '../../handler/audio_service';
 
-function recordingBackend() {
+const browserActions = new Set<MediaSessionAction>(['seekto', 'seekforward', 'seekbackward']);
+
+function recordingBackend(buttonless: ReadonlySet<MediaSessionAction> = browserActions) {
   const handlers = new Map<MediaSessionAction, ActionHandler>();
   const positions: { duration?: number; playbackRate?: number; position?: number }[] = [];
   const states: string[] = [];
   const metadata: unknown[] = [];
   const backend: MediaSessionBackend = {
+    buttonless,
     setMetadata: async (m) => void metadata.push(m),
     setPlaybackState: async ({ playbackState }) => void states.push(playbackState),
     setActionHandler: async ({ action }, h) => {
@@ -81,18 +84,29 @@ describe('PluginMediaSession', () => {
         systemActions: new Set(['seek', 'seekForward', 'seekBackward']),
       }),
     );
-    expect([...r.handlers.keys()].sort()).toEqual(
-      ['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
-    );
+    expect([...r.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto'].sort());
     await s.setPlaybackState(playbackState({ processingState: 'ready', controls: [MediaControl.play] }));
-    expect([...r.handlers.keys()].sort()).toEqual(['play', 'stop']);
+    expect([...r.handlers.keys()].sort()).toEqual(['play']);
 
-    for (const action of ['play', 'stop'] as const) r.handlers.get(action)!({ action });
+    r.handlers.get('play')!({ action: 'play' });
     await s.setPlaybackState(playbackState({ controls: [MediaControl.pause], systemActions: new Set(['seek', 'seekForward']) }));
     r.handlers.get('seekto')!({ action: 'seekto', seekTime: 7.5 });
     r.handlers.get('seekforward')!({ action: 'seekforward' });
     await vi.waitFor(() => expect(c.calls).toContain('seekForward false'));
-    expect(c.calls).toEqual(['play', 'stop', 'seek 7500', 'seekForward true', 'seekForward false']);
+    expect(c.calls).toEqual(['play', 'seek 7500', 'seekForward true', 'seekForward false']);
+  });
+
+  // The phone plugin draws a button for each action with a handler but seeking to a position.
+  it.each([
+    ['at the first story', [MediaControl.pause, MediaControl.skipToNext], ['nexttrack', 'pause', 'seekto']],
+    ['at a middle story', [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.skipToNext], ['nexttrack', 'pause', 'previoustrack', 'seekto']],
+    ['paused at the last story', [MediaControl.skipToPrevious, MediaControl.play], ['play', 'previoustrack', 'seekto']],
+  ])('on a phone %s, gives handlers to the controls and to seeking only', async (_where, controls, actions) => {
+    const r = recordingBackend(new Set(['seekto']));
+    const s = new PluginMediaSession(r.backend);
+    await s.start(defaultAudioServiceConfig, controller());
+    await s.setPlaybackState(playbackState({ processingState: 'ready', controls, systemActions: new Set(['seek', 'seekForward', 'seekBackward']) }));
+    expect([...r.handlers.keys()].sort()).toEqual(actions);
   });
 
   it('applies states given back to back in their order, so the newest one is what shows', async () => {
@@ -114,7 +128,7 @@ describe('PluginMediaSession', () => {
     await Promise.all([playing, paused]);
     expect(r.states).toEqual(['playing', 'paused']);
     expect(r.positions.map((p) => p.position)).toEqual([1, 2]);
-    expect([...r.handlers.keys()].sort()).toEqual(['play', 'stop']);
+    expect([...r.handlers.keys()].sort()).toEqual(['play']);
   });
 
   it('sends only what changed, again for a new item, and again after a call that failed', async () => {

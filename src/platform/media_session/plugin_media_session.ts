@@ -1,6 +1,6 @@
 // The media session over a Media-Session-API-shaped backend: the browser's own
 // API on the web, @capgo/capacitor-media-session on phones.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   MediaSession as CapgoMediaSession,
   type ActionHandler,
@@ -22,7 +22,10 @@ import {
 export type MediaSessionBackend = Pick<
   MediaSessionPlugin,
   'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'
->;
+> & {
+  /** The system actions this backend can offer without drawing a button for each. */
+  readonly buttonless: ReadonlySet<MediaSessionAction>;
+};
 
 interface PositionState {
   duration: number;
@@ -63,7 +66,6 @@ export class PluginMediaSession implements MediaSession {
   async start(_config: AudioServiceConfig, controller: MediaSessionController): Promise<void> {
     // Channel, icon and intervals are fixed by the plugin's native side; only the controls are ours.
     this.controller = controller;
-    await this.inTurn(() => this.enable(new Set(['stop'])));
   }
 
   setMediaItem(item: MediaItem | null): Promise<void> {
@@ -102,10 +104,15 @@ export class PluginMediaSession implements MediaSession {
 
   private async applyPlaybackState(state: PlaybackState): Promise<void> {
     if (state.playing) this.askNotificationsOnce();
-    const actions = new Set<MediaSessionAction>(['stop']);
-    for (const a of [...state.controls.map((c) => c.action), ...state.systemActions]) {
-      const w = webActions[a];
+    // The controls are the buttons; a system action the backend would draw a button for is left out.
+    const actions = new Set<MediaSessionAction>();
+    for (const a of state.controls) {
+      const w = webActions[a.action];
       if (w) actions.add(w);
+    }
+    for (const a of state.systemActions) {
+      const w = webActions[a];
+      if (w && this.backend.buttonless.has(w)) actions.add(w);
     }
     await this.enable(actions);
     const playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
@@ -197,6 +204,8 @@ export class PluginMediaSession implements MediaSession {
 export function webMediaSessionBackend(nav: Navigator | undefined = globalThis.navigator): MediaSessionBackend {
   const session = () => nav?.mediaSession;
   return {
+    // The browser draws its own controls, not the notification's.
+    buttonless: new Set<MediaSessionAction>(['seekto', 'seekforward', 'seekbackward']),
     async setMetadata(options) {
       const s = session();
       if (!s) return;
@@ -215,11 +224,66 @@ export function webMediaSessionBackend(nav: Navigator | undefined = globalThis.n
   };
 }
 
+type ActionDetails = Parameters<ActionHandler>[0];
+
+/** The plugin with the event its iOS side reports a press by (not in its typings). */
+export type CapgoMediaSessionPlugin = MediaSessionPlugin & {
+  addListener(eventName: 'actionHandler', listener: (details: ActionDetails) => void): Promise<PluginListenerHandle>;
+};
+
+/**
+ * The media-session plugin on a phone. Its notification (Android) draws a button for every
+ * action with a handler except seeking to a position, so that is the one system action had
+ * without a button. On Android setActionHandler is a callback method: the handler travels
+ * with the call and a null one removes the button. On iOS it is a promise method: the bridge
+ * drops the function, every call adds one more target to the command (a removal too) and no
+ * call disables it, and presses come back as "actionHandler" events. There each action is
+ * registered once and its presses go to the handler set last, if any.
+ */
+export function capgoMediaSessionBackend(plugin: CapgoMediaSessionPlugin, platform: string): MediaSessionBackend {
+  const buttonless = new Set<MediaSessionAction>(['seekto']);
+  const common = {
+    buttonless,
+    setMetadata: plugin.setMetadata.bind(plugin),
+    setPlaybackState: plugin.setPlaybackState.bind(plugin),
+    setPositionState: plugin.setPositionState.bind(plugin),
+  };
+  if (platform !== 'ios') return { ...common, setActionHandler: plugin.setActionHandler.bind(plugin) };
+
+  const handlers = new Map<MediaSessionAction, ActionHandler>();
+  const registered = new Set<MediaSessionAction>();
+  let listening: Promise<PluginListenerHandle> | undefined;
+  return {
+    ...common,
+    async setActionHandler({ action }, handler) {
+      if (handler) handlers.set(action, handler);
+      else handlers.delete(action);
+      if (!handler || registered.has(action)) return;
+      registered.add(action);
+      try {
+        listening ??= plugin
+          .addListener('actionHandler', (details) => handlers.get(details.action)?.(details))
+          .catch((e: unknown) => {
+            listening = undefined;
+            throw e;
+          });
+        await listening;
+        await plugin.setActionHandler({ action }, null);
+      } catch (e) {
+        registered.delete(action);
+        throw e;
+      }
+    },
+  };
+}
+
 let current: MediaSession | undefined;
 
 export function platformMediaSession(): MediaSession {
   return (current ??= new PluginMediaSession(
-    Capacitor.isNativePlatform() ? CapgoMediaSession : webMediaSessionBackend(),
+    Capacitor.isNativePlatform()
+      ? capgoMediaSessionBackend(CapgoMediaSession as CapgoMediaSessionPlugin, Capacitor.getPlatform())
+      : webMediaSessionBackend(),
     playbackNotificationsRequest(),
   ));
 }

@@ -12,8 +12,10 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 
 /**
- * Asks for the notification permission that the playback notification needs from Android 13 on.
- * The app asks when playback first starts; a refusal only hides the notification.
+ * Asks for the notification permission that notifications need from Android 13 on. The app
+ * asks when playback first starts. Android exempts media-session notifications, so a refusal
+ * leaves the playback notification and its controls in place (they show in the shade's media
+ * controls); it hides the app's other notifications only.
  */
 @CapacitorPlugin(
     name = "PlaybackNotifications",
