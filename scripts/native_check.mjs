@@ -178,7 +178,9 @@ function syncChanges(overrides) {
     }
     // The settings as a build without VITE_* values has them: none of them reaches a tracked file.
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-    const sync = spawnSync(node24, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], { cwd: work, env, encoding: 'utf8' });
+    // The copy reaches node_modules through a link: kept as a link, the plugins' paths come
+    // out as a clone's own (../node_modules/…), not as this checkout's place on disk.
+    const sync = spawnSync(node24, ['--preserve-symlinks', join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], { cwd: work, env, encoding: 'utf8' });
     if (sync.status !== 0) throw new Error(`cap sync failed: ${(sync.stderr || sync.stdout).trim().split('\n').slice(-3).join(' ')}`);
     writeNativeSettings(work, nativeSettings(httpsBuild, cap.shopLink({})));
     return git('status', '--porcelain').stdout.replace(/\s+$/, '');
