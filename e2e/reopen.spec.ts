@@ -102,6 +102,9 @@ test.describe('after a reload', () => {
     await expect(shownPlayer(page).getByRole('button', { name: '小兔子种萝卜', exact: true })).toBeVisible();
     await page.reload();
     await expect(shownPlayer(page).getByRole('button', { name: '小兔子种萝卜', exact: true })).toBeVisible();
+    // Settled: while the story's loading overlay shows, the browser's back is undone like the back key.
+    await expect.poll(() => playingSrc(page), { timeout: 20_000 }).toContain('st-forest-');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
 
   async function openBedtime(page: Page): Promise<void> {

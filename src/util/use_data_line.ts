@@ -1,6 +1,6 @@
 // The one way a view reads a screen's state: a value line, read through `useDataLine`.
 // The view rebuilds when the line publishes; `DataObserverWidget` is the same as a view.
-import { createElement, Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What a view needs of a value line: its current envelope and its stream. */
@@ -14,14 +14,18 @@ export interface ObservableLine<T> {
 function useEnvelope<T>(line: ObservableLine<T>): { data?: T } | undefined {
   const received = useRef<{ line: ObservableLine<T>; envelope: { data?: T } | undefined } | undefined>(undefined);
   const latest = () => (received.current?.line === line ? received.current.envelope : line.currentData);
-  useSyncExternalStore(
-    (changed) => {
+  const subscribe = useCallback(
+    (changed: () => void) => {
       const s = line.outer.subscribe((envelope) => {
         received.current = { line, envelope: envelope as { data?: T } | undefined };
         changed();
       });
       return () => s.unsubscribe();
     },
+    [line],
+  );
+  useSyncExternalStore(
+    subscribe,
     () => latest()?.data,
     () => latest()?.data,
   );

@@ -1,12 +1,16 @@
-// The small base of the login and agreement pages' states: fields live on the state
-// object, `setState` changes them and asks the view to rebuild.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The base of the screens' states: a plain class whose fields the view shows. `setState`
+// changes them and publishes on the state's value line, which the view reads through
+// `useDataLine` as it reads any other line.
+import { useEffect, useState } from 'react';
 import { Application } from '../../application';
+import { SingleDataLine, SinglePackageData } from '../../util/data_line';
+import { useDataLine } from '../../util/use_data_line';
 import { PageOnTop, usePageOnTop } from './page_on_top';
 
 export abstract class ViewState {
   private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  /** The line the view rebuilds from: a new number for every change. It outlives a dispose, as a remount reuses the state. */
+  readonly changes = new SingleDataLine<number>(new SinglePackageData(0));
   private _mounted = false;
   /** Whether the page is on top; kept by the view hook. */
   readonly onTop = new PageOnTop();
@@ -23,8 +27,7 @@ export abstract class ViewState {
   setState(change?: () => void): void {
     if (!this._mounted) return;
     change?.();
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this.changes.setData(++this._version);
   }
 
   initState(): void {
@@ -35,7 +38,6 @@ export abstract class ViewState {
 
   dispose(): void {
     this._mounted = false;
-    this._listeners.clear();
     this._stopOnEnter?.();
     this._stopOnEnter = undefined;
   }
@@ -56,21 +58,12 @@ export abstract class ViewState {
       Application.navigateToNative(path).then(done, done);
     });
   }
-
-  /** @internal for the view hook. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  /** @internal for the view hook. */
-  readonly version = (): number => this._version;
 }
 
 /** Makes the state once per mount, runs initState after the first render and dispose when the view goes. */
 export function useViewState<S extends ViewState>(make: () => S): S {
   const [state] = useState(make);
-  useSyncExternalStore(state.subscribe, state.version, state.version);
+  useDataLine(state.changes);
   usePageOnTop(state.onTop);
   useEffect(() => {
     state.initState();

@@ -515,10 +515,9 @@ describe('a save outlives the showing of its tab', () => {
     const again = show((d) => new _SetWidgetState(d), api);
     await settle();
     expect(again.notifyEnabled).toBe(false);
-    let rebuilt = 0;
-    again.subscribe(() => rebuilt++);
+    const before = again.changes.currentData?.data;
     await api.of('setConfig')[0].succeed(clauses({ '2': false }));
-    expect([again.notifyEnabled, rebuilt > 0]).toEqual([false, true]);
+    expect([again.notifyEnabled, again.changes.currentData?.data !== before]).toEqual([false, true]);
   });
 
   it('log-out: the next account starts with nothing of the last one kept', async () => {
