@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { CourseApi } from '../../api/course_api';
 import type { ApiParams, ReplyEnvelope } from '../../api/api_call';
 import { UserApi } from '../../api/user_api';
-import { VersionApi } from '../../api/version_api';
+import { phoneModelType, VersionApi } from '../../api/version_api';
 import { Application } from '../../application';
 import { PlayerDurationEvent } from '../../common/event/player/player_event';
 import { log } from '../../config/logger_config';
@@ -41,7 +41,6 @@ import {
   DOWNLOAD_FAILED_TEXT,
   INSTALL_FAILED_TEXT,
   PACKAGE_FILE_NAME,
-  phoneModelTypeOf,
   type UpgradeDecision,
 } from './update_check';
 import { showUpdateDialog, showUpdateUnavailableDialog } from './update_dialog';
@@ -223,7 +222,7 @@ export class _IndexState extends MultDataLine<IndexLines> {
     }
     if (this._disposed) return;
     const params: ApiParams = { tenantNo: settings.tenantNo, currentVersion: buildNumber };
-    const model = phoneModelTypeOf(platform);
+    const model = phoneModelType(platform);
     if (model !== undefined) params.phoneModelType = model;
     this.versionReply = this.versionApi.getVersionInfo(
       params,
