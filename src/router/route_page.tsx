@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Application } from '../application';
 import { log } from '../config/logger_config';
-import { PendingPage } from '../pages/pending_page';
+import { RouteLoadingPage } from '../pages/common/route_loading_page';
 import { RouteNotLoadedError } from './app_router';
 import { FailedPage, PageErrorBoundary } from './page_error_boundary';
 
@@ -35,7 +35,7 @@ export function RoutePage(props: { path: string }) {
       .catch((e: unknown) => log.w(`page of ${props.path} not loaded`, e));
     return () => void (live = false);
   }, [page, opened, props.path]);
-  if (page === 'not loaded') return <PendingPage name="loading" params={[]} />;
+  if (page === 'not loaded') return <RouteLoadingPage />;
   // A page that cannot be built (a parameter missing from the address) keeps the back control too.
   if (page === null) return <FailedPage />;
   return <PageErrorBoundary route={props.path}>{page}</PageErrorBoundary>;

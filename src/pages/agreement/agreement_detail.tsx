@@ -2,6 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { MouseEvent, SyntheticEvent } from 'react';
 import { useViewState } from '../common/view_state';
+import { agreementDeps } from './agreement_deps';
 import { _AgreementDetailState } from './agreement_detail_state';
 import './agreement.css';
 
@@ -12,7 +13,7 @@ function stayPut(e: MouseEvent | SyntheticEvent): void {
 }
 
 export function AgreementDetail(props: { id: string }) {
-  const state = useViewState(() => new _AgreementDetailState(props.id));
+  const state = useViewState(() => new _AgreementDetailState(props.id, agreementDeps()));
   return (
     <IonPage data-page="AgreementDetail">
       <IonContent className="agreement-content">

@@ -1,11 +1,10 @@
 // State of one agreement's page: its HTML text, made safe before it is shown.
 import DOMPurify from 'dompurify';
 import { Parser } from 'htmlparser2';
-import { UserApi } from '../../api/user_api';
 import { settings } from '../../config/settings';
 import { _$AgreementFromJson } from '../../response/agreement_list_result';
-import { overlayService } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
+import type { AgreementApiLike, AgreementDeps } from './agreement_deps';
 
 // Agreement text comes from outside: no scripts, no event attributes, no forms or
 // frames that could act or leave the app, no styles, classes or ids that could
@@ -91,12 +90,16 @@ export function safeAgreementHtml(html: string): string {
 }
 
 export class _AgreementDetailState extends ViewState {
-  readonly userApi = new UserApi();
+  readonly userApi: AgreementApiLike;
   /** The HTML shown (already made safe). */
   content = '';
 
-  constructor(readonly id: string) {
+  constructor(
+    readonly id: string,
+    private readonly deps: AgreementDeps,
+  ) {
     super();
+    this.userApi = deps.userApi();
   }
 
   override initState(): void {
@@ -106,13 +109,13 @@ export class _AgreementDetailState extends ViewState {
 
   async _loadData(): Promise<void> {
     await this.userApi.getAgreementDetail(
-      { tenantNo: settings.agreementTenantNo, agreementId: this.id },
+      { tenantNo: this.deps.agreementTenantNo, agreementId: this.id },
       (envelope) => {
         let content = this.content;
         if (envelope['success'] === true) content = safeAgreementHtml(_$AgreementFromJson(envelope['response']).content ?? '');
         this.setState(() => (this.content = content));
       },
-      (message) => overlayService.showToast(message),
+      (message) => this.deps.overlayToast(message),
     );
   }
 }

@@ -4,11 +4,12 @@ import { Fragment, useEffect } from 'react';
 import { Item, Label, List } from '../../widgets/ionic_elements';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { useViewState } from '../common/view_state';
+import { agreementDeps } from './agreement_deps';
 import { _AgreementListState } from './agreement_list_state';
 import './agreement.css';
 
 export function AgreementList() {
-  const state = useViewState(() => new _AgreementListState());
+  const state = useViewState(() => new _AgreementListState(agreementDeps()));
   useEffect(() => hideSystemBars());
   return (
     <IonPage data-page="AgreementList">

@@ -1,14 +1,16 @@
 // State of the agreement list: the agreements of the agreement tenant, in reply order.
-import { UserApi } from '../../api/user_api';
-import { settings } from '../../config/settings';
 import { AgreementListResult, type Agreement } from '../../response/agreement_list_result';
-import { NavigatorUtils } from '../../util/navigator_utils';
-import { overlayService } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
+import type { AgreementDeps, AgreementApiLike } from './agreement_deps';
 
 export class _AgreementListState extends ViewState {
-  readonly userApi = new UserApi();
+  readonly userApi: AgreementApiLike;
   agreements: Agreement[] = [];
+
+  constructor(private readonly deps: AgreementDeps) {
+    super();
+    this.userApi = deps.userApi();
+  }
 
   override initState(): void {
     super.initState();
@@ -17,16 +19,16 @@ export class _AgreementListState extends ViewState {
 
   async _loadData(): Promise<void> {
     await this.userApi.getAgreementList(
-      { tenantNo: settings.agreementTenantNo },
+      { tenantNo: this.deps.agreementTenantNo },
       (envelope) => {
         const result = AgreementListResult.fromJson(envelope);
         if (result.success === true) this.setState(() => (this.agreements = result.response));
       },
-      (message) => overlayService.showToast(message),
+      (message) => this.deps.overlayToast(message),
     );
   }
 
   onTap(agreement: Agreement): void {
-    NavigatorUtils.goAgreementDetail(agreement.id ?? '');
+    this.deps.goAgreementDetail(agreement.id ?? '');
   }
 }

@@ -9,6 +9,7 @@ import { leaveWorld, pageWorld, settle, type PageWorld } from '../login/test_sup
 import DOMPurify from 'dompurify';
 import { _AgreementDetailState, inertAgreementMarkup, safeAgreementHtml } from './agreement_detail_state';
 import { _AgreementListState } from './agreement_list_state';
+import { agreementDeps } from './agreement_deps';
 
 describe('safeAgreementHtml', () => {
   const hostile = [
@@ -164,7 +165,7 @@ const item = (id: string, name: string, sortId: number) => ({ Id: id, Name: name
 describe('agreement list', () => {
   it('keeps the reply order whatever the SortId, and opens a row by its id', async () => {
     listReply = { status: 200, success: true, msg: '', response: [item('9', '后', 1), item('3', '先', 2)] };
-    const s = new ListPage();
+    const s = new ListPage(agreementDeps());
     s.initState();
     await vi.waitFor(() => expect(s.agreements.map((a) => a.id)).toEqual(['9', '3']));
     s.onTap(s.agreements[1]);
@@ -178,7 +179,7 @@ describe('agreement list', () => {
     ['HTTP 500', 500, ['bottom: 请求网络数据异常']],
   ])('%s: no rows', async (_label, reply, toasts) => {
     listReply = reply;
-    const s = new ListPage();
+    const s = new ListPage(agreementDeps());
     s.initState();
     await s.loaded;
     await settle();
@@ -190,7 +191,7 @@ describe('agreement list', () => {
 describe('agreement detail', () => {
   it('shows a hostile agreement made safe', async () => {
     detailReply = { status: 200, success: true, msg: '', response: { ...item('4', '家长须知', 4), Content: hostileContent } };
-    const s = new DetailPage('4');
+    const s = new DetailPage('4', agreementDeps());
     s.initState();
     await vi.waitFor(() => expect(s.content).toContain('家长须知'));
     expect(s.content).not.toContain('<script');
@@ -199,7 +200,7 @@ describe('agreement detail', () => {
 
   it('an id the backend does not know: blank, no message', async () => {
     detailReply = { status: 404, success: false, msg: '协议不存在', response: null };
-    const s = new DetailPage('999');
+    const s = new DetailPage('999', agreementDeps());
     s.initState();
     await s.loaded;
     await settle();
@@ -209,7 +210,7 @@ describe('agreement detail', () => {
 
   it('a reply whose agreement cannot be read: "请求网络数据异常", blank', async () => {
     detailReply = { status: 200, success: true, msg: '', response: { Id: 5 } };
-    const s = new DetailPage('5');
+    const s = new DetailPage('5', agreementDeps());
     s.initState();
     await s.loaded;
     await settle();

@@ -1,6 +1,6 @@
 // The home screen ("/index"): user card, mini player, entries and the band of series.
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../application';
 import answerPicture from '../../assets/index/answer.svg';
 import audioPlayPicture from '../../assets/index/audioPlay.svg';
@@ -11,20 +11,20 @@ import noDataPicture from '../../assets/index/no_data.svg';
 import parentCenterPicture from '../../assets/index/parentCenter.svg';
 import { log } from '../../config/logger_config';
 import { settings } from '../../config/settings';
-import { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import { enableHardwareBackKey, onBackButton } from '../../platform/app_exit/back_key';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import type { ZhuanLanInfo } from '../../response/zhuan_lan_info_list';
 import { Routers } from '../../router/routers';
-import { getIt } from '../../service/service_locator';
 import { u, useAppScale } from '../../theme/scale';
 import { NavigatorUtils } from '../../util/navigator_utils';
 import { StringUtils } from '../../util/string_utils';
 import { images as playButtonImages, PlayButton } from '../../widgets/play_button/index_play_button';
 import { onIdle } from '../../util/idle';
 import { overlayService } from '../../util/overlay/overlay_service';
+import { useDataLine } from '../../util/use_data_line';
 import { warmPicturesWhenIdle } from '../../util/picture_warmer';
-import { NOT_PLAYING_TEXT, _IndexState, type IndexLines } from './index_state';
+import { indexDeps } from './index_deps';
+import { NOT_PLAYING_TEXT, _IndexState } from './index_state';
 import { Marquee } from './marquee';
 import './index.css';
 import { RemotePicture } from '../../widgets/remote_picture';
@@ -32,30 +32,19 @@ import { RemotePicture } from '../../widgets/remote_picture';
 /** Above the router outlet's back (0), below menus (99) and overlays (100). */
 const BACK_PRIORITY = 10;
 
-function useLine<K extends keyof IndexLines & string>(state: _IndexState, key: K): IndexLines[K] {
-  const line = state.getLine(key);
-  return useSyncExternalStore(
-    (changed) => {
-      const s = line.outer.subscribe(() => changed());
-      return () => s.unsubscribe();
-    },
-    () => line.currentData?.data as IndexLines[K],
-  );
-}
-
 function open(path: string): void {
   Application.navigateToNative(path).catch(() => undefined); // the router has printed why
 }
 
 function UserCard({ state }: { state: _IndexState }) {
-  const info = useLine(state, 'miniUserInfo');
+  const info = useDataLine(state.getLine('miniUserInfo'));
   // A profile without a picture shows the default avatar rather than a broken image.
-  const avatar = StringUtils.isNotBlank(info.headImg) ? info.headImg! : settings.defaultAvatarUrl;
+  const avatar = StringUtils.isNotBlank(info?.headImg) ? info!.headImg! : settings.defaultAvatarUrl;
   return (
-    <button type="button" className="index-user-card" onClick={() => open('parentIndex')} aria-label="家长中心">
+    <button type="button" className="index-user-card" onClick={() => open(Routers.parentIndex)} aria-label="家长中心">
       <img className="index-avatar" src={avatar} alt="" draggable={false} />
       <span className="index-user-texts">
-        <span className="index-user-name">{info.userName}</span>
+        <span className="index-user-name">{info?.userName}</span>
         <span className="index-user-grade">1~3年级</span>
       </span>
     </button>
@@ -63,10 +52,10 @@ function UserCard({ state }: { state: _IndexState }) {
 }
 
 function MiniPlayer({ state, shown }: { state: _IndexState; shown: boolean }) {
-  const music = useLine(state, 'currentMusic');
+  const music = useDataLine(state.getLine('currentMusic'));
   const { unit } = useAppScale();
   const title = music?.songName ?? NOT_PLAYING_TEXT;
-  const handler = getIt.isRegistered(AudioPlayerHandler) ? getIt.get(AudioPlayerHandler) : undefined;
+  const handler = state.audioHandler;
   return (
     <div className="index-mini-player">
       <img className="index-mini-icon" src={audioPlayPicture} alt="" draggable={false} />
@@ -86,12 +75,12 @@ function Entry(props: { label: string; picture: string; width: number; onTap: ()
 }
 
 function Entries({ state }: { state: _IndexState }) {
-  const auditState = useLine(state, 'auditState');
+  const auditState = useDataLine(state.getLine('auditState'));
   return (
     <div className="index-entries">
       {!auditState && <Entry label="玩偶商城" picture={mallPicture} width={60} onTap={() => state.onMallTap()} />}
-      <Entry label="测试答题" picture={answerPicture} width={55} onTap={() => open('examCenterIndex')} />
-      <Entry label="家长中心" picture={parentCenterPicture} width={63} onTap={() => open('parentIndex')} />
+      <Entry label="测试答题" picture={answerPicture} width={55} onTap={() => open(Routers.examCenterIndex)} />
+      <Entry label="家长中心" picture={parentCenterPicture} width={63} onTap={() => open(Routers.parentIndex)} />
     </div>
   );
 }
@@ -118,7 +107,7 @@ function buildListView(list: ZhuanLanInfo[], index: number) {
 }
 
 function SeriesBand({ state }: { state: _IndexState }) {
-  const list = useLine(state, 'zhuanLanList')?.response ?? [];
+  const list = useDataLine(state.getLine('zhuanLanList'))?.response ?? [];
   return (
     <div className="index-band">
       {list.length > 0 ? (
@@ -136,7 +125,7 @@ function SeriesBand({ state }: { state: _IndexState }) {
 }
 
 export function Index() {
-  const [state] = useState(() => new _IndexState());
+  const [state] = useState(() => new _IndexState(indexDeps()));
   const [shown, setShown] = useState(true);
   const shownRef = useRef(true);
 

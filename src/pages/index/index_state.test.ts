@@ -18,7 +18,8 @@ import { FakeOverlayBackend } from '../../util/overlay/fake_overlay_backend';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils, type PreferenceStore } from '../../util/shared_preferences_utils';
 import { LOGIN_GATE_DELAY_MS } from '../common/login_gate';
-import { BACK_AGAIN_TEXT, _IndexState, isSecondPress, type IndexPlatform } from './index_state';
+import { indexDeps } from './index_deps';
+import { BACK_AGAIN_TEXT, _IndexState, isSecondPress, type IndexDeps } from './index_state';
 
 const user = (fields: Record<string, unknown>) => JSON.stringify({ Balance: 0, ...fields });
 const boundUser = user({ UserNo: 10001, Mobile: '13800000000' });
@@ -30,8 +31,9 @@ let launched: string[];
 let exits: number;
 let state: _IndexState;
 
-function platform(): IndexPlatform {
+function platform(): IndexDeps {
   return {
+    ...indexDeps(),
     launch: (path) => void launched.push(path),
     exitApp: () => void exits++,
     audioHandler: () => harness.handler,

@@ -1,50 +1,33 @@
 // State of the home screen: the login gate, the short profile, the series list,
 // the series last played put back into the play queue, the mini player following
 // the duration events, and the back key's double press.
-import type { Subscription } from 'rxjs';
-import { CourseApi } from '../../api/course_api';
+import type { Observable, Subscription } from 'rxjs';
 import type { ApiParams, ReplyEnvelope } from '../../api/api_call';
-import { UserApi } from '../../api/user_api';
-import { VersionApi } from '../../api/version_api';
-import { Application } from '../../application';
+import type { CourseApi } from '../../api/course_api';
+import type { UserApi } from '../../api/user_api';
+import { phoneModelType, type VersionApi } from '../../api/version_api';
 import { PlayerDurationEvent } from '../../common/event/player/player_event';
-import { log } from '../../config/logger_config';
+import type { AppLogger } from '../../config/logger_config';
 import { settings } from '../../config/settings';
-import { AudioPlayerHandler } from '../../handler/audio_player_handler';
+import type { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import type { MusicEntity } from '../../model/music_entity';
-import { boxStore } from '../../platform/box/box_store';
-import { packageInfo } from '../../platform/package_info/package_info';
 import type { PlatformName } from '../../platform/package_info/platform_name';
-import {
-  DownloadStatus,
-  packageUpdater,
-  updatePlatformName,
-  type DownloadProgressEvent,
-  type PackageUpdater,
-} from '../../platform/update/package_updater';
+import { DownloadStatus, type DownloadProgressEvent, type PackageUpdater } from '../../platform/update/package_updater';
 import { MiniUserInfo } from '../../response/user/mini_user_info';
 import type { UserInfo } from '../../response/user/user_info';
 import type { ZhuanLanInfoList } from '../../response/zhuan_lan_info_list';
 import type { PlayerService } from '../../service/player/player_service';
-import { PlayerTaskHelper } from '../../service/player/player_task_helper';
-import { getIt } from '../../service/service_locator';
-import { MusicService } from '../../service/song_group/music_service';
-import { PlayingMusicService } from '../../service/song_group/playing_music_service';
+import type { MusicService } from '../../service/song_group/music_service';
+import type { PlayingMusicService } from '../../service/song_group/playing_music_service';
 import { MultDataLine } from '../../util/data_line';
-import { overlayService } from '../../util/overlay/overlay_service';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { ToastUtil } from '../../util/toast_util';
-import { exitApp } from '../../platform/app_exit/app_exit';
 import { startLoginGate } from '../common/login_gate';
 import {
   decideUpgrade,
   DOWNLOAD_FAILED_TEXT,
   INSTALL_FAILED_TEXT,
   PACKAGE_FILE_NAME,
-  phoneModelTypeOf,
   type UpgradeDecision,
 } from './update_check';
-import { showUpdateDialog, showUpdateUnavailableDialog } from './update_dialog';
 import type { UpdateDialogHandle } from './update_dialog_model';
 
 export const BACK_AGAIN_TEXT = '再按一次 Back 按钮退出';
@@ -91,30 +74,37 @@ export interface UpdatePlatform {
   showUnavailableDialog(message: string | null): void;
 }
 
-/** What the state reaches outside itself; tests hand in their own. */
-export interface IndexPlatform {
+type EventType<T> = abstract new (...args: never[]) => T;
+
+/** What the state reaches outside itself; `indexDeps` gives the real ones, tests hand in their own. */
+export interface IndexDeps {
+  courseApi(): Pick<CourseApi, 'getZhuanLanList'>;
+  userApi(): Pick<UserApi, 'getPersonalInfo'>;
+  versionApi(): Pick<VersionApi, 'getVersionInfo'>;
+  musicService(): Pick<MusicService, 'getList'>;
+  playingMusicService(): Pick<PlayingMusicService, 'getOneByAlbumId'>;
+  tenantNo: number;
+  /** Where the backend is: a package from its own plain-http host may be fetched. */
+  gatewayAddress: string;
+  getUserInfo(): Promise<UserInfo | null>;
+  getAlbumId(): Promise<string | null>;
+  getAuditState(): Promise<boolean>;
+  /** The registry's audio handler, absent before start-up has made it. */
+  audioHandler(): AudioPlayerHandler | undefined;
+  /** The player events. */
+  bus: { on<T>(type: EventType<T>): Observable<T> };
+  /** The short platform toast. */
+  toast(text: string): void;
+  /** The overlay service's toast. */
+  overlayToast(text: string): void;
   /** Replaces the whole navigation stack with the route. */
   launch(path: string): void;
   exitApp(): void;
-  audioHandler(): AudioPlayerHandler;
-  /** The app's own when absent. */
-  update?: UpdatePlatform;
+  /** Closes every open key-value box. */
+  closeBoxes(): Promise<void>;
+  update: UpdatePlatform;
+  log: AppLogger;
 }
-
-export const appUpdatePlatform: UpdatePlatform = {
-  platform: updatePlatformName,
-  buildNumber: async () => (await packageInfo().getInfo()).buildNumber,
-  updater: packageUpdater,
-  showUpdateDialog,
-  showUnavailableDialog: showUpdateUnavailableDialog,
-};
-
-const appPlatform: IndexPlatform = {
-  launch: (path) => void Application.launch(path).catch(() => undefined), // the router has printed why
-  exitApp,
-  audioHandler: () => getIt.get(AudioPlayerHandler),
-  update: appUpdatePlatform,
-};
 
 export class _IndexState extends MultDataLine<IndexLines> {
   /** "AUDIT_STATE" as the update check reads it; hides the doll-shop entry. */
@@ -124,17 +114,17 @@ export class _IndexState extends MultDataLine<IndexLines> {
   private _downloadSubscription: Subscription | undefined;
   /** Time of the last back press that did not quit (ms). */
   private _lastPressedAt: number | undefined;
-  readonly courseApi = new CourseApi();
-  readonly userApi = new UserApi();
-  readonly versionApi = new VersionApi();
+  readonly courseApi: Pick<CourseApi, 'getZhuanLanList'>;
+  readonly userApi: Pick<UserApi, 'getPersonalInfo'>;
+  readonly versionApi: Pick<VersionApi, 'getVersionInfo'>;
   /** The running package download (update check). */
   downloadId: number | undefined;
   zhuanLanList: ZhuanLanInfoList | undefined;
   miniUserInfo: MiniUserInfo = guestMiniUserInfo();
   _playerService: PlayerService | undefined;
-  readonly playingMusicService = new PlayingMusicService();
+  readonly playingMusicService: Pick<PlayingMusicService, 'getOneByAlbumId'>;
   currentMusic: MusicEntity | undefined;
-  readonly musicService = new MusicService();
+  readonly musicService: Pick<MusicService, 'getList'>;
   /** The update dialog once shown (update check). */
   updateDialog: UpdateDialogHandle | undefined;
 
@@ -143,10 +133,17 @@ export class _IndexState extends MultDataLine<IndexLines> {
   /** A package download has been asked for and has not ended. */
   private _downloading = false;
   private readonly update: UpdatePlatform;
+  private readonly log: AppLogger;
 
-  constructor(private readonly platform: IndexPlatform = appPlatform) {
+  constructor(private readonly deps: IndexDeps) {
     super();
-    this.update = platform.update ?? appUpdatePlatform;
+    this.update = deps.update;
+    this.log = deps.log;
+    this.courseApi = deps.courseApi();
+    this.userApi = deps.userApi();
+    this.versionApi = deps.versionApi();
+    this.playingMusicService = deps.playingMusicService();
+    this.musicService = deps.musicService();
     this.getLine('auditState', this.auditState);
     this.getLine('zhuanLanList', null);
     this.getLine('miniUserInfo', this.miniUserInfo);
@@ -169,21 +166,21 @@ export class _IndexState extends MultDataLine<IndexLines> {
 
   /** Completes once the record is read; the move, if any, comes a second later. */
   async _checkUserLogin(): Promise<void> {
-    startLoginGate(await this._storedUser(), (target) => this.platform.launch(target));
+    startLoginGate(await this._storedUser(), (target) => this.deps.launch(target));
   }
 
   async _getMiniInfo(): Promise<void> {
     const user = await this._storedUser();
     if (!user) return;
     await this.userApi.getPersonalInfo(
-      { tenantNo: settings.tenantNo, userNo: user.userNo },
+      { tenantNo: this.deps.tenantNo, userNo: user.userNo },
       (envelope: ReplyEnvelope) => {
         // An unreadable "response" throws here, and the call reports a failure instead.
         const info = MiniUserInfo.fromJson(envelope['response']);
         this.miniUserInfo = info;
         this.getLine('miniUserInfo').setData(info);
       },
-      (message) => overlayService.showToast(message),
+      (message) => this.deps.overlayToast(message),
     );
   }
 
@@ -196,7 +193,7 @@ export class _IndexState extends MultDataLine<IndexLines> {
       },
       (message) => {
         console.log(message);
-        ToastUtil.show(message);
+        this.deps.toast(message);
       },
     );
   }
@@ -205,9 +202,9 @@ export class _IndexState extends MultDataLine<IndexLines> {
   async _checkUpgrade(): Promise<void> {
     let audit = false;
     try {
-      audit = await SharedPreferencesUtils.getAuditState();
+      audit = await this.deps.getAuditState();
     } catch (e) {
-      log.w('store-review flag unreadable; taken as not set', e);
+      this.log.w('store-review flag unreadable; taken as not set', e);
     }
     if (this._disposed) return;
     this.auditState = audit;
@@ -218,19 +215,19 @@ export class _IndexState extends MultDataLine<IndexLines> {
     try {
       buildNumber = await this.update.buildNumber();
     } catch (e) {
-      log.w('package information unreadable; no update check', e);
+      this.log.w('package information unreadable; no update check', e);
       return;
     }
     if (this._disposed) return;
-    const params: ApiParams = { tenantNo: settings.tenantNo, currentVersion: buildNumber };
-    const model = phoneModelTypeOf(platform);
+    const params: ApiParams = { tenantNo: this.deps.tenantNo, currentVersion: buildNumber };
+    const model = phoneModelType(platform);
     if (model !== undefined) params.phoneModelType = model;
     this.versionReply = this.versionApi.getVersionInfo(
       params,
       // An unreadable reply throws here, and the call reports a failure instead.
-      (envelope: ReplyEnvelope) => this._onVersionDecision(decideUpgrade(envelope, platform, settings.gatewayAddress)),
+      (envelope: ReplyEnvelope) => this._onVersionDecision(decideUpgrade(envelope, platform, this.deps.gatewayAddress)),
       (message) => {
-        if (!this._disposed) overlayService.showToast(message);
+        if (!this._disposed) this.deps.overlayToast(message);
       },
     );
   }
@@ -302,18 +299,18 @@ export class _IndexState extends MultDataLine<IndexLines> {
     try {
       await this.update.updater().install(id);
     } catch (e) {
-      log.w('package not installed', e);
-      if (!this._disposed) overlayService.showToast(INSTALL_FAILED_TEXT);
+      this.log.w('package not installed', e);
+      if (!this._disposed) this.deps.overlayToast(INSTALL_FAILED_TEXT);
     }
   }
 
   /** The dialog gets its "更新" back, so even a forced update is never left without a way on. */
   private _downloadFailed(e: unknown): void {
-    log.w('package download failed', e);
+    this.log.w('package download failed', e);
     this._downloading = false;
     this.downloadId = undefined;
     if (this._disposed) return;
-    overlayService.showToast(DOWNLOAD_FAILED_TEXT);
+    this.deps.overlayToast(DOWNLOAD_FAILED_TEXT);
     this.updateDialog?.showButton();
   }
 
@@ -321,12 +318,12 @@ export class _IndexState extends MultDataLine<IndexLines> {
   async _restoreLastPlayed(): Promise<void> {
     if (this._disposed) return;
     try {
-      this._playerService ??= this.platform.audioHandler().playerService;
-      const albumId = await SharedPreferencesUtils.getAlbumId();
+      this._playerService ??= this._audioHandler().playerService;
+      const albumId = await this.deps.getAlbumId();
       if (albumId !== null) await this._restoreSeries(this._playerService, albumId);
     } catch (e) {
       // Storage that cannot be read leaves the queue as it was; the mini player still follows playback.
-      log.w('series last played not restored', e);
+      this.log.w('series last played not restored', e);
     }
     this._listenerDuration();
   }
@@ -347,7 +344,7 @@ export class _IndexState extends MultDataLine<IndexLines> {
 
   _listenerDuration(): void {
     if (this._disposed || this._durationSubscription) return;
-    this._durationSubscription = PlayerTaskHelper.bus
+    this._durationSubscription = this.deps.bus
       .on(PlayerDurationEvent)
       .subscribe((event) => this._setCurrentMusic(event.musicEntity));
   }
@@ -364,18 +361,18 @@ export class _IndexState extends MultDataLine<IndexLines> {
   onBackPressed(now: number = Date.now()): boolean {
     if (isSecondPress(this._lastPressedAt, now)) {
       console.log(EXIT_TEXT);
-      this.platform.exitApp();
+      this.deps.exitApp();
       return true;
     }
     console.log(BACK_AGAIN_TEXT);
-    ToastUtil.show(BACK_AGAIN_TEXT);
+    this.deps.toast(BACK_AGAIN_TEXT);
     this._lastPressedAt = now;
     return false;
   }
 
   /** A tap on the doll-shop entry. */
   onMallTap(): void {
-    ToastUtil.show(NOT_OPEN_TEXT);
+    this.deps.toast(NOT_OPEN_TEXT);
   }
 
   dispose(): void {
@@ -389,16 +386,27 @@ export class _IndexState extends MultDataLine<IndexLines> {
     this._downloadSubscription = undefined;
     // A dialog of a screen that is gone would have nobody to answer it.
     if (this.updateDialog?.isShowing) void this.updateDialog.close();
-    boxStore.close().catch((e: unknown) => log.w('boxes not closed', e));
+    this.deps.closeBoxes().catch((e: unknown) => this.log.w('boxes not closed', e));
     this.disposeDataLine();
+  }
+
+  /** The audio handler whose play button the mini player shows, once start-up has made it. */
+  get audioHandler(): AudioPlayerHandler | undefined {
+    return this.deps.audioHandler();
+  }
+
+  private _audioHandler(): AudioPlayerHandler {
+    const handler = this.deps.audioHandler();
+    if (!handler) throw new Error('no audio handler registered');
+    return handler;
   }
 
   private async _storedUser(): Promise<UserInfo | null> {
     try {
-      return await SharedPreferencesUtils.getUserInfo();
+      return await this.deps.getUserInfo();
     } catch (e) {
       // An unreadable record counts as none.
-      log.w('stored user record unreadable', e);
+      this.log.w('stored user record unreadable', e);
       return null;
     }
   }

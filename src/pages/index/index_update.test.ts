@@ -12,6 +12,7 @@ import { HttpUtil } from '../../util/http_util';
 import { FakeOverlayBackend } from '../../util/overlay/fake_overlay_backend';
 import { overlayService } from '../../util/overlay/overlay_service';
 import { SharedPreferencesUtils, type PreferenceStore } from '../../util/shared_preferences_utils';
+import { indexDeps } from './index_deps';
 import { _IndexState, type UpdatePlatform } from './index_state';
 import { DOWNLOAD_FAILED_TEXT, INSTALL_FAILED_TEXT } from './update_check';
 import { UpdateDialogModel, type UpdateDialogHandle } from './update_dialog_model';
@@ -74,7 +75,7 @@ async function open(platform: PlatformName, status: number, force = false): Prom
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ status, force }),
   });
-  state = new _IndexState({ launch: () => undefined, exitApp: () => undefined, audioHandler: () => harness.handler, update: updatePlatform(platform) });
+  state = new _IndexState({ ...indexDeps(), launch: () => undefined, exitApp: () => undefined, audioHandler: () => harness.handler, update: updatePlatform(platform) });
   state.initState();
   await vi.waitFor(() => expect(state.versionReply ?? (prefs.get('AUDIT_STATE') === 'true' ? 'skipped' : undefined)).toBeDefined());
   await state.versionReply;
@@ -162,9 +163,9 @@ describe('the download', () => {
     ]);
     const id = updater.lastId;
     updater.emit({ id, status: DownloadStatus.running, progress: 45.5 });
-    expect(dialog.model.progress.value).toBe(0.455);
+    expect(dialog.model.progress.currentData?.data).toBe(0.455);
     updater.emit({ id, status: DownloadStatus.running });
-    expect(dialog.model.progress.value).toBe(0.455);
+    expect(dialog.model.progress.currentData?.data).toBe(0.455);
     updater.emit({ id, status: DownloadStatus.complete, progress: 100 });
     await tick();
     expect([dialog.closes, updater.installs]).toEqual([1, [id]]);
@@ -183,7 +184,7 @@ describe('the download', () => {
       updater.emit({ id: updater.lastId, status: DownloadStatus.failed });
     }
     await vi.waitFor(() => expect(toasts()).toEqual([DOWNLOAD_FAILED_TEXT]));
-    expect([dialog.model.isShowing, dialog.model.progress.value]).toEqual([true, undefined]);
+    expect([dialog.model.isShowing, dialog.model.progress.currentData?.data]).toEqual([true, undefined]);
     // And the button works again.
     dialog.model.tapUpdate();
     await tick();
@@ -201,13 +202,13 @@ describe('the download', () => {
     const id = updater.lastId;
     updater.emit({ id, status: DownloadStatus.running, progress: 80 });
     updater.emit({ id, status: DownloadStatus.complete, progress: 100 });
-    await vi.waitFor(() => expect(dialog.model.progress.value).toBeUndefined());
+    await vi.waitFor(() => expect(dialog.model.progress.currentData?.data).toBeUndefined());
     expect([updater.installs, dialog.closes, dialog.handle.isShowing, toasts()]).toEqual([[id], 0, true, shownToasts]);
     // Offered again: the next tap downloads again.
     dialog.model.tapUpdate();
     await tick();
     expect(updater.downloads).toHaveLength(2);
-    expect(dialog.model.progress.value).toBe(0);
+    expect(dialog.model.progress.currentData?.data).toBe(0);
   });
 
   it('an installation that fails says so', async () => {

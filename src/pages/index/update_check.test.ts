@@ -87,21 +87,21 @@ describe('the update dialog', () => {
     const model = new UpdateDialogModel('text', false, () => updates++);
     model.tapUpdate();
     model.tapUpdate();
-    expect([updates, model.progress.value]).toEqual([1, 0]);
+    expect([updates, model.progress.currentData?.data]).toEqual([1, 0]);
     model.setProgress(0.455);
     model.setProgress(Number.NaN);
-    expect(model.progress.value).toBe(0.455);
+    expect(model.progress.currentData?.data).toBe(0.455);
     model.setProgress(1.2);
-    expect(model.progress.value).toBe(1);
+    expect(model.progress.currentData?.data).toBe(1);
   });
 
   it('after a failure the button is back; a closed dialog takes no more progress', () => {
     const model = new UpdateDialogModel('text', true, () => undefined);
     model.tapUpdate();
     model.showButton();
-    expect(model.progress.value).toBeUndefined();
+    expect(model.progress.currentData?.data).toBeUndefined();
     model.markClosed();
     model.setProgress(0.5);
-    expect([model.isShowing, model.progress.value]).toEqual([false, undefined]);
+    expect([model.isShowing, model.progress.currentData?.data]).toEqual([false, undefined]);
   });
 });

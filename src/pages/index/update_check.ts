@@ -21,11 +21,6 @@ export type UpgradeDecision =
 
 const NONE: UpgradeDecision = { kind: 'none' };
 
-/** "phoneModelType" of the version request: 2 on iOS, 1 on Android, absent elsewhere. */
-export function phoneModelTypeOf(platform: PlatformName): number | undefined {
-  return platform === 'ios' ? 2 : platform === 'android' ? 1 : undefined;
-}
-
 /**
  * A package is fetched only over https, or from the host of a gateway that is itself
  * plain http (the demo gateway: the real backend is https).

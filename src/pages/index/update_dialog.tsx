@@ -1,8 +1,8 @@
 // The update dialog and the "cannot check now" dialog of the home screen's update check.
 // The version text and the backend's message come from outside: plain elements only.
-import { useSyncExternalStore } from 'react';
 import rocketPicture from '../../assets/update/rocket.svg';
 import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_service';
+import { useDataLine } from '../../util/use_data_line';
 import { UPDATE_BUTTON_TEXT, UPDATE_TITLE, UPDATE_UNAVAILABLE_TEXT } from './update_check';
 import { UpdateDialogModel, type UpdateDialogHandle } from './update_dialog_model';
 
@@ -19,13 +19,7 @@ function PercentBar({ value }: { value: number }) {
 }
 
 function UpdateDialogView({ model, handle }: { model: UpdateDialogModel; handle: OverlayHandle }) {
-  const progress = useSyncExternalStore(
-    (changed) => {
-      const s = model.progress.subscribe(() => changed());
-      return () => s.unsubscribe();
-    },
-    () => model.progress.value,
-  );
+  const progress = useDataLine(model.progress);
   return (
     <div className="update-dialog" data-force={model.force}>
       <div className="update-card">

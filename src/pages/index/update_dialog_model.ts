@@ -1,6 +1,6 @@
 // What the update dialog shows: the version text, and either the "更新" button or,
 // once a download runs, its progress (0 to 1).
-import { BehaviorSubject } from 'rxjs';
+import { SingleDataLine, SinglePackageData } from '../../util/data_line';
 
 export interface UpdateDialogHandle {
   /** The update may not be declined: the dialog has no close button and stays until the app is replaced. */
@@ -16,7 +16,7 @@ export interface UpdateDialogHandle {
 
 export class UpdateDialogModel {
   /** The bar's value, or undefined while the button is shown. */
-  readonly progress = new BehaviorSubject<number | undefined>(undefined);
+  readonly progress = new SingleDataLine<number | undefined>(new SinglePackageData<number | undefined>(undefined));
   private showing = true;
 
   constructor(
@@ -31,18 +31,18 @@ export class UpdateDialogModel {
 
   /** A tap on "更新": the bar replaces the button at once, so a second tap finds no button. */
   tapUpdate(): void {
-    if (!this.showing || this.progress.value !== undefined) return;
-    this.progress.next(0);
+    if (!this.showing || this.progress.currentData?.data !== undefined) return;
+    this.progress.setData(0);
     this.onUpdate();
   }
 
   setProgress(value: number): void {
     if (!this.showing || !Number.isFinite(value)) return;
-    this.progress.next(Math.min(1, Math.max(0, value)));
+    this.progress.setData(Math.min(1, Math.max(0, value)));
   }
 
   showButton(): void {
-    if (this.showing) this.progress.next(undefined);
+    if (this.showing) this.progress.setData(undefined);
   }
 
   markClosed(): void {

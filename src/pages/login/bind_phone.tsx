@@ -4,9 +4,10 @@ import { _BindPhoneState } from './bind_phone_state';
 import { LoginBackdrop } from './login_backdrop';
 import { PhoneField } from './phone_field';
 import { useViewState } from '../common/view_state';
+import { loginDeps } from './login_deps';
 
 export function BindPhone() {
-  const state = useViewState(() => new _BindPhoneState());
+  const state = useViewState(() => new _BindPhoneState(loginDeps()));
   return (
     <LoginBackdrop page="BindPhone" title="手机号绑定">
       <div className="login-column">

@@ -5,6 +5,7 @@ import { INVALID_COLOR, VALID_COLOR, _BindPhoneState } from './bind_phone_state'
 import { phoneValue } from './phone_field';
 import { closeGateway, gatewayForPages } from './test_gateway';
 import { leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { loginDeps } from './login_deps';
 
 describe('phone field', () => {
   it.each([
@@ -31,7 +32,7 @@ afterAll(() => closeGateway(gateway));
 beforeEach(() => {
   world = pageWorld('/bindPhone');
   world.prefs.values.set('AUTH_USER_INFO', JSON.stringify({ unionid: 'demo-unionid-nophone' }));
-  state = new _BindPhoneState();
+  state = new _BindPhoneState(loginDeps());
 });
 afterEach(() => {
   state.dispose();

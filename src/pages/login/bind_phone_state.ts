@@ -1,15 +1,11 @@
 // State of the phone binding page: a mainland number, checked by the backend, then
 // the code page.
 import { REQUEST_FAILED_TEXT } from '../../api/api_call';
-import { UserApi } from '../../api/user_api';
-import { log } from '../../config/logger_config';
-import { settings } from '../../config/settings';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { ToastUtil } from '../../util/toast_util';
 import { textOr } from './login_records';
 import { OneAtATime } from '../common/one_at_a_time';
 import type { PhoneNumberValue } from './phone_field';
 import { ViewState } from '../common/view_state';
+import type { LoginApiLike, LoginDeps } from './login_deps';
 
 export const WRONG_NUMBER_TEXT = '请输入正确的电话号码';
 export const VALID_COLOR = 0xffe36548;
@@ -20,9 +16,14 @@ export class _BindPhoneState extends ViewState {
   buttonColor = INVALID_COLOR;
   /** The number as the field last reported it ("+86" and the national digits). */
   mobile = '';
-  readonly userApi = new UserApi();
+  readonly userApi: LoginApiLike;
   /** The number check and the code page it opens: one at a time. */
   private readonly _sending = new OneAtATime();
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+    this.userApi = deps.userApi();
+  }
 
   override initState(): void {
     super.initState();
@@ -33,9 +34,9 @@ export class _BindPhoneState extends ViewState {
   async _checkUserLogin(): Promise<void> {
     let profile: Record<string, unknown> | null = null;
     try {
-      profile = await SharedPreferencesUtils.getAuthUserInfo();
+      profile = await this.deps.prefs.getAuthUserInfo();
     } catch (e) {
-      log.w('stored WeChat profile unreadable', e);
+      this.deps.log.w('stored WeChat profile unreadable', e);
     }
     const unionid = profile?.['unionid'];
     if (!this.mounted) return;
@@ -67,22 +68,22 @@ export class _BindPhoneState extends ViewState {
   _sendVerifyCode(): Promise<void> {
     return this._sending.run(async (hold) => {
       if (!this.valid) {
-        ToastUtil.show(WRONG_NUMBER_TEXT);
+        this.deps.toast(WRONG_NUMBER_TEXT);
         return;
       }
       this.trimNum();
       await this.userApi.validatePhone(
-        { phone: this.mobile, tenantId: settings.tenantNo },
+        { phone: this.mobile, tenantId: this.deps.tenantNo },
         (envelope) => {
           if (envelope['response'] === true) {
             this.mobile = this.mobile.replace(/\+/g, '');
             // Until the code page has gone again, another tap would open a second one.
             hold(this.open('phoneVerify?phone=' + this.mobile));
           } else {
-            ToastUtil.show(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
+            this.deps.toast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
           }
         },
-        (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
+        (message) => this.deps.toast(textOr(message, REQUEST_FAILED_TEXT)),
       );
     });
   }

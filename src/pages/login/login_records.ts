@@ -1,7 +1,8 @@
 // What the login pages need of the records they store.
-import { log } from '../../config/logger_config';
+import type { AppLogger } from '../../config/logger_config';
 import type { UserInfo } from '../../response/user/user_info';
-import { PreferenceKeys, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { PreferenceKeys } from '../../util/shared_preferences_utils';
+import type { LoginDeps } from './login_deps';
 
 export const ACCOUNT_NOT_STORED_TEXT = '账号未能保存到本机，请重新登录';
 
@@ -18,11 +19,12 @@ export function usableUser(user: UserInfo | null | undefined): LoggedInUser | un
  * both were written. Otherwise neither key is left: a number without its record (or the
  * record of an earlier account) would pass for a login that did not happen.
  */
-export async function storeAccount(user: LoggedInUser): Promise<boolean> {
+export async function storeAccount(deps: Pick<LoginDeps, 'prefs' | 'log'>, user: LoggedInUser): Promise<boolean> {
+  const { prefs, log } = deps;
   try {
     if (
-      (await SharedPreferencesUtils.saveUserInfo(JSON.stringify(user.toJson()))) &&
-      (await SharedPreferencesUtils.saveUserNo(user.userNo))
+      (await prefs.saveUserInfo(JSON.stringify(user.toJson()))) &&
+      (await prefs.saveUserNo(user.userNo))
     ) {
       return true;
     }
@@ -30,13 +32,13 @@ export async function storeAccount(user: LoggedInUser): Promise<boolean> {
     log.w('account not stored', e);
   }
   log.w('account not stored: its keys are removed');
-  await SharedPreferencesUtils.remove(PreferenceKeys.userInfo);
-  await SharedPreferencesUtils.remove(PreferenceKeys.userNo);
+  await prefs.remove(PreferenceKeys.userInfo);
+  await prefs.remove(PreferenceKeys.userNo);
   return false;
 }
 
 /** Starts a preference write that nobody waits for; a failure is logged. */
-export function startWrite(what: string, write: Promise<boolean>): void {
+export function startWrite(log: AppLogger, what: string, write: Promise<boolean>): void {
   write.then(
     (ok) => {
       if (!ok) log.w(`${what} not stored`);

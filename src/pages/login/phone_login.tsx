@@ -6,9 +6,10 @@ import { LockIcon } from './lock_icon';
 import { LoginBackdrop } from './login_backdrop';
 import { _PhoneLoginState } from './phone_login_state';
 import { useViewState } from '../common/view_state';
+import { loginDeps } from './login_deps';
 
 export function PhoneLogin() {
-  const state = useViewState(() => new _PhoneLoginState());
+  const state = useViewState(() => new _PhoneLoginState(loginDeps()));
   const phoneRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   // Focused once the page has come in: the page transition takes the focus with it.

@@ -3,6 +3,7 @@ import type { Gateway } from '../../../demo-gateway/src/server';
 import { phonePattern, _PhoneLoginState } from './phone_login_state';
 import { closeGateway, gatewayForPages } from './test_gateway';
 import { allowWrites, failWrites, leaveWorld, pageWorld, type PageWorld } from './test_support';
+import { loginDeps } from './login_deps';
 
 describe('phone pattern', () => {
   it.each([
@@ -34,7 +35,7 @@ afterAll(() => closeGateway(gateway));
 
 beforeEach(() => {
   world = pageWorld('/phoneLogin');
-  state = new _PhoneLoginState();
+  state = new _PhoneLoginState(loginDeps());
   focus = [];
   state.focus = {
     focusPassword: () => focus.push('password'),

@@ -1,13 +1,11 @@
 // State of the phone login page: mainland mobile number and password.
-import { UserApi } from '../../api/user_api';
-import { Application } from '../../application';
 import { REQUEST_FAILED_TEXT } from '../../api/api_call';
-import { settings } from '../../config/settings';
 import type { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
-import { overlayService, type ToastPlacement } from '../../util/overlay/overlay_service';
+import type { ToastPlacement } from '../../util/overlay/overlay_service';
 import { ACCOUNT_NOT_STORED_TEXT, storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from '../common/one_at_a_time';
 import { ViewState } from '../common/view_state';
+import type { LoginApiLike, LoginDeps } from './login_deps';
 
 /** Eleven digits whose first two are 13 to 19. */
 export const phonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -32,12 +30,17 @@ export class _PhoneLoginState extends ViewState {
   /** The phone and password texts, as typed. */
   phone = '';
   password = '';
-  readonly userApi = new UserApi();
+  readonly userApi: LoginApiLike;
   private readonly _loggingIn = new OneAtATime();
   focus: PhoneLoginFocus = noFocus;
 
+  constructor(private readonly deps: LoginDeps) {
+    super();
+    this.userApi = deps.userApi();
+  }
+
   private toast(text: string, placement: ToastPlacement): void {
-    overlayService.showToast(text, { placement });
+    this.deps.overlay.showToast(text, { placement });
   }
 
   onPhoneChanged(text: string): void {
@@ -92,7 +95,7 @@ export class _PhoneLoginState extends ViewState {
     // One tap, one login request.
     await this._loggingIn.run(() =>
       this.userApi.phoneLogin(
-        { tenantId: settings.tenantNo, phone, userPass: password },
+        { tenantId: this.deps.tenantNo, phone, userPass: password },
         (reply) => this._loggedIn(reply),
         (message) => this.toast(textOr(message, REQUEST_FAILED_TEXT), 'top'),
       ),
@@ -110,10 +113,10 @@ export class _PhoneLoginState extends ViewState {
       return;
     }
     // Home's gate would send the parent back here a second later, without a word.
-    if (!(await storeAccount(user))) {
+    if (!(await storeAccount(this.deps, user))) {
       this.toast(ACCOUNT_NOT_STORED_TEXT, 'top');
       return;
     }
-    await Application.launch('index').catch(() => undefined);
+    await this.deps.launch('index').catch(() => undefined);
   }
 }

@@ -6,11 +6,12 @@ import { argbToCss } from '../../config/app_theme';
 import { LoginBackdrop } from './login_backdrop';
 import { _PhoneVerifyState } from './phone_verify_state';
 import { useViewState } from '../common/view_state';
+import { loginDeps } from './login_deps';
 
 export const CODE_LENGTH = 4;
 
 export function PhoneVerify(props: { phone: string }) {
-  const state = useViewState(() => new _PhoneVerifyState(props.phone));
+  const state = useViewState(() => new _PhoneVerifyState(props.phone, loginDeps()));
   const codeRef = useRef<HTMLInputElement>(null);
   useIonViewDidEnter(() => codeRef.current?.focus());
   return (

@@ -12,6 +12,7 @@ import {
 } from './phone_verify_state';
 import { closeGateway, gatewayForPages } from './test_gateway';
 import { failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { loginDeps } from './login_deps';
 
 let gateway: Gateway;
 let world: PageWorld;
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 function open(phone: string, before?: (s: _PhoneVerifyState) => void): _PhoneVerifyState {
-  state = new _PhoneVerifyState(phone);
+  state = new _PhoneVerifyState(phone, loginDeps());
   before?.(state);
   state.initState();
   return state;

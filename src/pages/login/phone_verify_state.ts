@@ -1,17 +1,11 @@
 // State of the code page: sends a text-message code at once, offers a new one after
 // a 60-second countdown, and finishes the binding with the four-character code.
-import { UserApi } from '../../api/user_api';
 import { REQUEST_FAILED_TEXT, type ReplyEnvelope } from '../../api/api_call';
-import { Application } from '../../application';
-import { log } from '../../config/logger_config';
-import { settings } from '../../config/settings';
 import { UserInfo } from '../../response/user/user_info';
-import { overlayService } from '../../util/overlay/overlay_service';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { ToastUtil } from '../../util/toast_util';
 import { storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from '../common/one_at_a_time';
 import { ViewState } from '../common/view_state';
+import type { LoginApiLike, LoginDeps } from './login_deps';
 
 export const SEND_BUTTON_TEXT = '获取验证码';
 export const SEND_FAILED_TEXT = '验证码发送失败，请稍后再试！';
@@ -35,15 +29,19 @@ export class _PhoneVerifyState extends ViewState {
   buttonTextColor = READY_TEXT_COLOR;
   buttonBackground = READY_BACKGROUND;
   _timer: ReturnType<typeof setInterval> | undefined;
-  readonly userApi = new UserApi();
+  readonly userApi: LoginApiLike;
   private _secondsLeft = 0;
   /** A code request under way: taps on the button are dropped until it is answered. */
   private _sending = false;
   /** One submitted code at a time; after a success, none more. */
   private readonly _submitting = new OneAtATime();
 
-  constructor(readonly phone: string) {
+  constructor(
+    readonly phone: string,
+    private readonly deps: LoginDeps,
+  ) {
     super();
+    this.userApi = deps.userApi();
   }
 
   override initState(): void {
@@ -64,7 +62,7 @@ export class _PhoneVerifyState extends ViewState {
     this._sending = true;
     try {
       await this.userApi.sendCaptcha(
-        { tenantId: settings.tenantNo, phone: this.phone, codeType: 4, keyLen: 3, userNo: -1, operation: '登录' },
+        { tenantId: this.deps.tenantNo, phone: this.phone, codeType: 4, keyLen: 3, userNo: -1, operation: '登录' },
         (envelope) => {
           if (envelope['response'] === true) {
             if (!this.mounted) return;
@@ -75,10 +73,10 @@ export class _PhoneVerifyState extends ViewState {
               this.buttonBackground = COUNTING_BACKGROUND;
             });
           } else {
-            ToastUtil.show(SEND_FAILED_TEXT);
+            this.deps.toast(SEND_FAILED_TEXT);
           }
         },
-        (message) => ToastUtil.show(textOr(message, SEND_FAILED_TEXT)),
+        (message) => this.deps.toast(textOr(message, SEND_FAILED_TEXT)),
       );
     } finally {
       this._sending = false;
@@ -123,57 +121,57 @@ export class _PhoneVerifyState extends ViewState {
           if (envelope['response'] === true) {
             done();
             // Bound at the backend whatever happens here: a failure to keep it is no network failure.
-            if (!(await this._recordBinding(userNo, profile))) ToastUtil.show(NOT_STORED_TEXT);
-            await Application.launch('/login').catch(() => undefined);
+            if (!(await this._recordBinding(userNo, profile))) this.deps.toast(NOT_STORED_TEXT);
+            await this.deps.launch('/login').catch(() => undefined);
           } else {
-            ToastUtil.show(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
+            this.deps.toast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
           }
         },
-        () => ToastUtil.show(BIND_FAILED_TEXT),
+        () => this.deps.toast(BIND_FAILED_TEXT),
       );
       return;
     }
     await this.userApi.validateCode(
-      { phone: this.phone, code, tenantId: settings.tenantNo },
+      { phone: this.phone, code, tenantId: this.deps.tenantNo },
       async (envelope) => {
         if (envelope['response'] !== true) {
-          ToastUtil.show(WRONG_CODE_TEXT);
+          this.deps.toast(WRONG_CODE_TEXT);
           return;
         }
         if (!profile) {
-          ToastUtil.show(REQUEST_FAILED_TEXT);
+          this.deps.toast(REQUEST_FAILED_TEXT);
           return;
         }
         await this.userApi.initLogin(
-          { ...profile, phone: this.phone, tenantNo: settings.tenantNo, regPlateFormType: 4 },
+          { ...profile, phone: this.phone, tenantNo: this.deps.tenantNo, regPlateFormType: 4 },
           (reply) => this._accountCreated(reply, done),
-          (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
+          (message) => this.deps.toast(textOr(message, REQUEST_FAILED_TEXT)),
         );
       },
-      (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
+      (message) => this.deps.toast(textOr(message, REQUEST_FAILED_TEXT)),
     );
   }
 
   private _accountCreated(envelope: ReplyEnvelope, done: () => void): void {
     if (envelope['success'] !== true) {
-      overlayService.showToast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
+      this.deps.overlay.showToast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
       return;
     }
     // An account that cannot be read back would send the next start to login again.
     const user = usableUser(UserInfo.fromJson(envelope['response']));
     if (!user) {
-      ToastUtil.show(REQUEST_FAILED_TEXT);
+      this.deps.toast(REQUEST_FAILED_TEXT);
       return;
     }
     done();
     // The record as read, with the number just bound: a reply without its Mobile must
     // not send the next start to binding again.
     user.mobile = this.phone;
-    void storeAccount(user).then((stored) => {
-      if (!stored) ToastUtil.show(NOT_STORED_TEXT);
+    void storeAccount(this.deps, user).then((stored) => {
+      if (!stored) this.deps.toast(NOT_STORED_TEXT);
     });
-    overlayService.showToast(BOUND_TEXT);
-    setTimeout(() => void Application.launch('/index').catch(() => undefined), HOME_DELAY_MS);
+    this.deps.overlay.showToast(BOUND_TEXT);
+    setTimeout(() => void this.deps.launch('/index').catch(() => undefined), HOME_DELAY_MS);
   }
 
   /**
@@ -184,9 +182,9 @@ export class _PhoneVerifyState extends ViewState {
   private async _recordBinding(userNo: number, profile: Record<string, unknown> | null): Promise<boolean> {
     let stored: UserInfo | null = null;
     try {
-      stored = await SharedPreferencesUtils.getUserInfo();
+      stored = await this.deps.prefs.getUserInfo();
     } catch (e) {
-      log.w('stored user record unreadable', e);
+      this.deps.log.w('stored user record unreadable', e);
     }
     try {
       const record = stored && stored.userNo === userNo ? stored : UserInfo.fromJson({});
@@ -198,27 +196,27 @@ export class _PhoneVerifyState extends ViewState {
         if (typeof profile?.['headimgurl'] === 'string') record.headImg = profile['headimgurl'];
       }
       record.mobile = this.phone;
-      return await SharedPreferencesUtils.saveUserInfo(JSON.stringify(record.toJson()));
+      return await this.deps.prefs.saveUserInfo(JSON.stringify(record.toJson()));
     } catch (e) {
-      log.w('bound number not stored', e);
+      this.deps.log.w('bound number not stored', e);
       return false;
     }
   }
 
   private async readUserNo(): Promise<number> {
     try {
-      return await SharedPreferencesUtils.getUserNo();
+      return await this.deps.prefs.getUserNo();
     } catch (e) {
-      log.w('stored user number unreadable', e);
+      this.deps.log.w('stored user number unreadable', e);
       return -1;
     }
   }
 
   private async readProfile(): Promise<Record<string, unknown> | null> {
     try {
-      return await SharedPreferencesUtils.getAuthUserInfo();
+      return await this.deps.prefs.getAuthUserInfo();
     } catch (e) {
-      log.w('stored WeChat profile unreadable', e);
+      this.deps.log.w('stored WeChat profile unreadable', e);
       return null;
     }
   }

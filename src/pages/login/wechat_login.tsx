@@ -2,10 +2,11 @@
 import { Checkbox } from '../../widgets/ionic_elements';
 import { LoginBackdrop } from './login_backdrop';
 import { useViewState } from '../common/view_state';
+import { loginDeps } from './login_deps';
 import { _WechatLoginState } from './wechat_login_state';
 
 export function WechatLogin() {
-  const state = useViewState(() => new _WechatLoginState());
+  const state = useViewState(() => new _WechatLoginState(loginDeps()));
   return (
     <LoginBackdrop page="WechatLogin" title="柏岚讲故事登录">
       <button type="button" className="login-button" onClick={() => void state._wechatLogin()}>

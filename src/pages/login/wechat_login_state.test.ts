@@ -7,6 +7,7 @@ import { closeGateway, gatewayForPages } from './test_gateway';
 import { allowWrites, failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
 import { Subject } from 'rxjs';
 import { ANSWER_GRACE_MS, AUTH_SCOPE, AUTH_STATE, PROTOCOL_DELAY_MS, PROTOCOL_DIALOG_TAG, _WechatLoginState } from './wechat_login_state';
+import { loginDeps } from './login_deps';
 
 let gateway: Gateway;
 let world: PageWorld;
@@ -21,7 +22,7 @@ afterAll(() => closeGateway(gateway));
 beforeEach(() => {
   world = pageWorld('/login');
   sdk = new FakeWechatSdk();
-  state = new _WechatLoginState(sdk);
+  state = new _WechatLoginState({ ...loginDeps(), wechatSdk: () => sdk });
 });
 afterEach(async () => {
   state.dispose();
@@ -123,7 +124,7 @@ describe('one tap, one authorisation', () => {
   beforeEach(() => {
     foreground = new Subject<void>();
     state.dispose();
-    state = new _WechatLoginState(sdk, foreground);
+    state = new _WechatLoginState({ ...loginDeps(), wechatSdk: () => sdk, foreground: () => foreground });
     state.initState();
     state.onAgreedChanged(true);
   });
@@ -203,7 +204,7 @@ describe('only the login page on top', () => {
   it('one answer with two login pages mounted: one exchange, one navigation', async () => {
     state.initState();
     const below = state;
-    const top = new _WechatLoginState(sdk);
+    const top = new _WechatLoginState({ ...loginDeps(), wechatSdk: () => sdk });
     top.initState();
     below.onTop.left(); // the binding page, then this one, went over it
     const exchanges = [vi.spyOn(below.userApi, 'getUserInfoByAuthCode'), vi.spyOn(top.userApi, 'getUserInfoByAuthCode')];

@@ -1,21 +1,15 @@
 // State of the WeChat login page: consent dialog, the two ways in, and the
 // answer of the WeChat authorisation.
 import { createElement } from 'react';
-import { distinctUntilChanged, filter, fromEvent, NEVER, tap, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, tap, type Observable, type Subscription } from 'rxjs';
 import { REQUEST_FAILED_TEXT } from '../../api/api_call';
-import { UserApi } from '../../api/user_api';
-import { Application } from '../../application';
-import { log } from '../../config/logger_config';
-import { settings } from '../../config/settings';
-import { wechatSdk, WechatErrCode, type WechatResponse, type WechatSdk } from '../../platform/wechat/wechat_sdk';
+import { WechatErrCode, type WechatResponse, type WechatSdk } from '../../platform/wechat/wechat_sdk';
 import type { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
-import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_service';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { ToastUtil } from '../../util/toast_util';
-import { exitApp } from '../../platform/app_exit/app_exit';
+import type { OverlayHandle } from '../../util/overlay/overlay_service';
 import { ACCOUNT_NOT_STORED_TEXT, startWrite, storeAccount, textOr, usableUser } from './login_records';
 import { ProtocolDialog } from './protocol_dialog';
 import { ViewState } from '../common/view_state';
+import type { LoginApiLike, LoginDeps } from './login_deps';
 
 export const AUTH_SCOPE = 'snsapi_userinfo';
 export const AUTH_STATE = 'ztouygpqayoloaqf';
@@ -33,18 +27,12 @@ function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
   return true;
 }
 
-/** Each time the app comes back to the front (from WeChat, or from anywhere else). */
-export function appForeground(): Observable<unknown> {
-  if (typeof document === 'undefined') return NEVER;
-  return fromEvent(document, 'visibilitychange').pipe(filter(() => document.visibilityState === 'visible'));
-}
-
 export class _WechatLoginState extends ViewState {
   /** Whether the agreement box is ticked; never stored. */
   agreed = false;
   /** The page's copy of AUDIT_STATE: shows the phone-login link. */
   auditState = false;
-  readonly userApi = new UserApi();
+  readonly userApi: LoginApiLike;
   private _subscription: Subscription | undefined;
   private _foregroundSubscription: Subscription | undefined;
   private _protocolTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,11 +46,14 @@ export class _WechatLoginState extends ViewState {
   /** An authorisation code is being exchanged with the backend. */
   private _exchanging = false;
 
-  constructor(
-    private readonly sdk: WechatSdk = wechatSdk(),
-    private readonly foreground: Observable<unknown> = appForeground(),
-  ) {
+  private readonly sdk: WechatSdk;
+  private readonly foreground: Observable<unknown>;
+
+  constructor(private readonly deps: LoginDeps) {
     super();
+    this.userApi = deps.userApi();
+    this.sdk = deps.wechatSdk();
+    this.foreground = deps.foreground();
   }
 
   /** Whether a WeChat login is under way (taps on "微信登录" are dropped). */
@@ -112,7 +103,7 @@ export class _WechatLoginState extends ViewState {
     this._graceTimer = setTimeout(() => {
       this._graceTimer = undefined;
       if (this._request !== request) return;
-      log.i('WeChat gave no answer: authorisation request dropped');
+      this.deps.log.i('WeChat gave no answer: authorisation request dropped');
       this._request = undefined;
     }, ANSWER_GRACE_MS);
   }
@@ -120,9 +111,9 @@ export class _WechatLoginState extends ViewState {
   async _checkAuditState(): Promise<void> {
     let flag = false;
     try {
-      flag = await SharedPreferencesUtils.getAuditState();
+      flag = await this.deps.prefs.getAuditState();
     } catch (e) {
-      log.w('store-review flag unreadable', e);
+      this.deps.log.w('store-review flag unreadable', e);
     }
     this.setState(() => (this.auditState = flag));
   }
@@ -135,12 +126,12 @@ export class _WechatLoginState extends ViewState {
     return createElement(ProtocolDialog, {
       onAgreement: closeThen(() => void this.open('agreementList')),
       onAgree: closeThen(),
-      onRefuse: () => exitApp(),
+      onRefuse: () => this.deps.exitApp(),
     });
   }
 
   _showProtocol(): OverlayHandle {
-    return overlayService.showDialog((handle) => this.protocol(handle), {
+    return this.deps.overlay.showDialog((handle) => this.protocol(handle), {
       tag: PROTOCOL_DIALOG_TAG,
       keepSingle: true,
       backDismiss: false,
@@ -161,7 +152,7 @@ export class _WechatLoginState extends ViewState {
   /** The "微信登录" button. */
   async _wechatLogin(): Promise<void> {
     if (!this.agreed) {
-      overlayService.showToast(CONSENT_MISSING_TEXT);
+      this.deps.overlay.showToast(CONSENT_MISSING_TEXT);
       return;
     }
     if (this.authorising) return;
@@ -171,25 +162,25 @@ export class _WechatLoginState extends ViewState {
     try {
       installed = await this.sdk.isInstalled();
     } catch (e) {
-      log.w('WeChat installation check failed', e);
+      this.deps.log.w('WeChat installation check failed', e);
     }
     if (this._request !== request) return;
     if (!installed) {
       this._request = undefined;
-      overlayService.showToast(NO_WECHAT_TEXT);
+      this.deps.overlay.showToast(NO_WECHAT_TEXT);
       return;
     }
     let handedOver = false;
     try {
       handedOver = await this.sdk.sendAuth({ scope: AUTH_SCOPE, state: AUTH_STATE });
     } catch (e) {
-      log.w('WeChat authorisation request failed', e);
+      this.deps.log.w('WeChat authorisation request failed', e);
     }
     // Answered already (the plugin answers before its request completes), or given up on.
     if (this._request !== request) return;
     if (handedOver !== true) {
       this._request = undefined;
-      overlayService.showToast(NO_WECHAT_TEXT);
+      this.deps.overlay.showToast(NO_WECHAT_TEXT);
     }
     // Handed over: under way until WeChat answers.
   }
@@ -197,7 +188,7 @@ export class _WechatLoginState extends ViewState {
   /** The "手机号登录" link. */
   _phoneLogin(): void {
     if (!this.agreed) {
-      overlayService.showToast(CONSENT_MISSING_TEXT);
+      this.deps.overlay.showToast(CONSENT_MISSING_TEXT);
       return;
     }
     void this.open('phoneLogin');
@@ -208,7 +199,7 @@ export class _WechatLoginState extends ViewState {
     if (response.errCode === WechatErrCode.ok) {
       // Only the answer to our own request counts.
       if (response.state !== AUTH_STATE) {
-        log.w('WeChat answer with another state ignored');
+        this.deps.log.w('WeChat answer with another state ignored');
         return;
       }
       // One authorisation, one exchange: a code works once.
@@ -216,9 +207,9 @@ export class _WechatLoginState extends ViewState {
       this._exchanging = true;
       try {
         await this.userApi.getUserInfoByAuthCode(
-          { code: String(response.code ?? ''), state: AUTH_STATE, tenantNo: String(settings.tenantNo) },
+          { code: String(response.code ?? ''), state: AUTH_STATE, tenantNo: String(this.deps.tenantNo) },
           (reply) => this._checkAndSaveUserInfo(reply),
-          (message) => ToastUtil.show(textOr(message, REQUEST_FAILED_TEXT)),
+          (message) => this.deps.toast(textOr(message, REQUEST_FAILED_TEXT)),
         );
       } finally {
         this._exchanging = false;
@@ -226,7 +217,7 @@ export class _WechatLoginState extends ViewState {
       return;
     }
     if (response.errCode === WechatErrCode.authDenied || response.errCode === WechatErrCode.userCancel) {
-      ToastUtil.show(REAUTHORISE_TEXT);
+      this.deps.toast(REAUTHORISE_TEXT);
     }
   }
 
@@ -234,27 +225,27 @@ export class _WechatLoginState extends ViewState {
     if (reply.isExist === true) {
       const user = usableUser(reply.userInfo);
       if (!user) {
-        ToastUtil.show(REQUEST_FAILED_TEXT);
+        this.deps.toast(REQUEST_FAILED_TEXT);
         return;
       }
-      if (reply.oAuthUserInfo) startWrite('WeChat profile', SharedPreferencesUtils.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson())));
+      if (reply.oAuthUserInfo) startWrite(this.deps.log, 'WeChat profile', this.deps.prefs.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson())));
       // Home's gate would send the parent back here a second later, without a word.
-      if (!(await storeAccount(user))) {
-        ToastUtil.show(ACCOUNT_NOT_STORED_TEXT);
+      if (!(await storeAccount(this.deps, user))) {
+        this.deps.toast(ACCOUNT_NOT_STORED_TEXT);
         return;
       }
-      await Application.launch('index').catch(() => undefined);
+      await this.deps.launch('index').catch(() => undefined);
       return;
     }
     // The binding pages build the account from this profile, and the binding page sends
     // a profile without a unionid straight back here: without one there is nothing to bind.
     const unionid = reply.oAuthUserInfo?.unionid;
     if (!reply.oAuthUserInfo || typeof unionid !== 'string' || unionid === '') {
-      ToastUtil.show(REQUEST_FAILED_TEXT);
+      this.deps.toast(REQUEST_FAILED_TEXT);
       return;
     }
     // Stored before the binding page opens, because its gate reads it at once.
-    await SharedPreferencesUtils.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson()));
+    await this.deps.prefs.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson()));
     void this.open('bindPhone');
   }
 }

@@ -1,27 +1,17 @@
 // The doll shop ("/mall"): the doll series on the left, the doll pictures and the buy
 // button that opens the outside shop app.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Application } from '../../application';
+import { useEffect, useRef, useState } from 'react';
 import backBtn from '../../assets/audio/backBtn.svg';
 import mallBg from '../../assets/mall/mallBg.svg';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
 import { dollPictures } from './mall_data';
+import { useDataLine } from '../../util/use_data_line';
+import { mallDeps } from './mall_deps';
 import { BUY_TEXT, _MallIndexState } from './mall_index_state';
 import { useMouseScrollX } from './mouse_scroll';
 import './mall.css';
 import { RemotePicture } from '../../widgets/remote_picture';
-
-function useSelectedId(state: _MallIndexState): string {
-  const line = state.getLine('selectedId');
-  return useSyncExternalStore(
-    (changed) => {
-      const s = line.outer.subscribe(() => changed());
-      return () => s.unsubscribe();
-    },
-    () => line.currentData?.data as string,
-  );
-}
 
 function DollPicture({ src }: { src: string }) {
   return <RemotePicture src={src} className="mall-doll" spinnerClassName="mall-spinner" errorClassName="mall-picture-error" />;
@@ -61,11 +51,11 @@ function buyButton(state: _MallIndexState) {
 
 export function MallIndex() {
   const [state] = useState(() => {
-    const s = new _MallIndexState();
+    const s = new _MallIndexState(mallDeps());
     s.initState();
     return s;
   });
-  const selectedId = useSelectedId(state);
+  const selectedId = useDataLine(state.getLine('selectedId'));
 
   useEffect(() => () => state.dispose(), [state]);
   // Every build runs full screen.
@@ -78,7 +68,7 @@ export function MallIndex() {
           <div className="mall-side">
             <div className="mall-side-band" />
             <div className="mall-side-panel" />
-            <button type="button" className="mall-back" aria-label="返回" onClick={() => Application.pop()}>
+            <button type="button" className="mall-back" aria-label="返回" onClick={() => state.onBackTap()}>
               <img src={backBtn} alt="" draggable={false} />
             </button>
             <div className="mall-series-list" role="list" aria-label="玩偶系列">

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLauncher } from '../../platform/app_launcher/fake_app_launcher';
+import { mallDeps } from './mall_deps';
 import { _MallIndexState } from './mall_index_state';
 
 const SHOP = 'shopapp://item?id=188';
@@ -8,7 +9,7 @@ let state: _MallIndexState;
 
 function open(): _MallIndexState {
   launcher = new FakeAppLauncher();
-  state = new _MallIndexState(() => launcher, SHOP);
+  state = new _MallIndexState({ ...mallDeps(), launcher: () => launcher, mallUrl: SHOP });
   state.initState();
   return state;
 }

@@ -1,11 +1,12 @@
 // The first screen of every run: logo and welcome line while the version check
 // refreshes the store-review flag and the login check picks the first route.
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { Application } from '../../application';
+import { useEffect, useState } from 'react';
 import { settings } from '../../config/settings';
 import { afterNextPaint } from '../../util/idle';
-import { StartupState, WelcomeState } from './startup_controller';
+import { useViewState } from '../common/view_state';
+import { startupDeps } from './startup_deps';
+import { _StartupState, _WelcomeState } from './startup_state';
 import './startup.css';
 
 function StartView(props: { page: string }) {
@@ -25,28 +26,29 @@ function StartView(props: { page: string }) {
 // nothing before the first screen; at the latest this long after mounting.
 const START_LATEST_MS = 1000;
 
+/** The start page's state, made and set up once the page is up. */
+function StartupChecks() {
+  useViewState(() => new _StartupState(startupDeps()));
+  return null;
+}
+
 export function Startup() {
-  const state = useRef<StartupState | null>(null);
-  const started = useRef(false);
-  const start = () => {
-    if (started.current) return;
-    started.current = true;
-    state.current ??= new StartupState((route) => void Application.launch(route).catch(() => undefined));
-    state.current.initState();
-  };
+  const [started, setStarted] = useState(false);
+  const start = () => setStarted(true);
   useIonViewDidEnter(() => afterNextPaint(start));
   useEffect(() => {
     const timer = setTimeout(start, START_LATEST_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <StartView page="Startup" />;
+  return (
+    <>
+      <StartView page="Startup" />
+      {started && <StartupChecks />}
+    </>
+  );
 }
 
 export function Welcome() {
-  const state = useRef<WelcomeState | null>(null);
-  useEffect(() => {
-    state.current ??= new WelcomeState((route) => void Application.navigateToNative(route).catch(() => undefined));
-    state.current.initState();
-  }, []);
+  useViewState(() => new _WelcomeState(startupDeps()));
   return <StartView page="Welcome" />;
 }

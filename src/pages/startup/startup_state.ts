@@ -1,38 +1,96 @@
-// The start page's two decisions: where the login check goes, and what the
-// version reply does to the store-review flag.
+// States of the start page and of the welcome page: the version check and the login routing.
+import type { ApiParams, OnFailure, OnSuccess, ReplyEnvelope } from '../../api/api_call';
+import { phoneModelType } from '../../api/version_api';
+import type { AppLogger } from '../../config/logger_config';
+import type { PlatformName } from '../../platform/package_info/platform_name';
+import { ViewState } from '../common/view_state';
+import { auditStateFromReply, chooseStartRoute, START_ROUTE_DELAY_MS, type StartRoute, type StoredLogin } from './startup_decisions';
 
-export type StartRoute = 'login' | 'bindPhone' | 'index';
-
-/** The stored user record as far as the start page reads it. */
-export interface StoredLogin {
-  userNo?: number | null;
-  mobile?: string | null;
+/** The operation of `VersionApi` the start page calls. */
+export interface VersionApiLike {
+  getVersionInfo(params: ApiParams, onSuccess: OnSuccess<ReplyEnvelope>, onFailure: OnFailure): Promise<void>;
 }
 
-export function chooseStartRoute(user: StoredLogin | null | undefined): StartRoute {
-  if (!user || typeof user.userNo !== 'number' || user.userNo < 1) return 'login';
-  if (user.mobile === '') return 'bindPhone';
-  return 'index';
+/** What the two pages reach outside themselves; `startupDeps` gives the real ones. */
+export interface StartupDeps {
+  versionApi(): VersionApiLike;
+  tenantNo: number;
+  /** The installed app's build number. */
+  buildNumber(): Promise<string>;
+  platform(): PlatformName;
+  getUserInfo(): Promise<StoredLogin | null>;
+  saveAuditState(flag: boolean): Promise<unknown>;
+  hideSystemBars(): void;
+  /** Replaces the whole navigation stack with the route (the start page). */
+  launch(route: StartRoute): void;
+  /** Opens the route over the current page (the welcome page). */
+  navigateToNative(route: StartRoute): void;
+  log: AppLogger;
 }
 
-/**
- * The store-review flag a version reply asks for, or undefined to keep the stored one:
- * only a successful envelope with an integer status other than -1 sets it (status 0 means
- * under review). A status that cannot be read (absent, text, a fraction) keeps the flag.
- */
-export function auditStateFromReply(envelope: unknown): boolean | undefined {
-  if (typeof envelope !== 'object' || envelope === null) return undefined;
-  const { success, status } = envelope as { success?: unknown; status?: unknown };
-  if (success !== true) return undefined;
-  if (typeof status !== 'number' || !Number.isInteger(status) || status === -1) return undefined;
-  return status === 0;
+async function readStartRoute(deps: StartupDeps): Promise<StartRoute> {
+  try {
+    return chooseStartRoute(await deps.getUserInfo());
+  } catch (e) {
+    // An unreadable stored record is no login.
+    deps.log.w('stored user record unreadable; going to login', e);
+    return 'login';
+  }
 }
 
-/** The platform code the version check sends; other platforms send none. */
-export function phoneModelType(platform: string): number | undefined {
-  if (platform === 'ios') return 2;
-  if (platform === 'android') return 1;
-  return undefined;
+export class _StartupState extends ViewState {
+  readonly versionApi: VersionApiLike;
+
+  constructor(private readonly deps: StartupDeps) {
+    super();
+    this.versionApi = deps.versionApi();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.deps.hideSystemBars();
+    void this._checkAuditState();
+    void this._checkUserLogin();
+  }
+
+  async _checkAuditState(): Promise<void> {
+    const { deps } = this;
+    try {
+      const params: ApiParams = { tenantNo: deps.tenantNo, currentVersion: await deps.buildNumber() };
+      const model = phoneModelType(deps.platform());
+      if (model !== undefined) params.phoneModelType = model;
+      void this.versionApi.getVersionInfo(
+        params,
+        (envelope) => {
+          const flag = auditStateFromReply(envelope);
+          if (flag !== undefined) void deps.saveAuditState(flag).catch((e: unknown) => deps.log.w('audit state not saved', e));
+        },
+        () => undefined,
+      );
+    } catch (e) {
+      deps.log.w('version check not sent', e);
+    }
+  }
+
+  async _checkUserLogin(): Promise<void> {
+    const route = await readStartRoute(this.deps);
+    // A plain timer: the start page goes with the move itself.
+    setTimeout(() => this.deps.launch(route), START_ROUTE_DELAY_MS);
+  }
 }
 
-export const START_ROUTE_DELAY_MS = 3000;
+export class _WelcomeState extends ViewState {
+  constructor(private readonly deps: StartupDeps) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.deps.hideSystemBars();
+    void this._checkUserLogin();
+  }
+
+  async _checkUserLogin(): Promise<void> {
+    this.deps.navigateToNative(await readStartRoute(this.deps));
+  }
+}

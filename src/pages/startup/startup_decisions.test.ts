@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { auditStateFromReply, chooseStartRoute, phoneModelType } from './startup_state';
+import { auditStateFromReply, chooseStartRoute } from './startup_decisions';
 
 describe('chooseStartRoute', () => {
   it.each([
@@ -32,12 +32,4 @@ describe('auditStateFromReply', () => {
   ] as const)('%s', (_label, reply, flag) => {
     expect(auditStateFromReply(reply)).toBe(flag);
   });
-});
-
-describe('phoneModelType', () => {
-  it.each([
-    ['ios', 2],
-    ['android', 1],
-    ['web', undefined],
-  ] as const)('%s', (platform, code) => expect(phoneModelType(platform)).toBe(code));
 });
