@@ -1,4 +1,4 @@
-// Entry point: the platform, the service registry and the player-event relay first,
+// Entry point: the platform's implementations, the platform, the service registry and the player-event relay first,
 // then the set-up on a zero-delay timer, then the root view.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
@@ -7,6 +7,7 @@ import { Application } from './application';
 import { applicationSetUp } from './application_init';
 import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
+import { installPlatform } from './config/platform_config';
 import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
 import { Routers } from './router/routers';
@@ -18,6 +19,7 @@ import './theme/variables.css';
 const WARM_UP_LATEST_MS = 1000;
 
 async function main(): Promise<void> {
+  installPlatform();
   setupIonicReact({ mode: 'md' });
   lockLandscape(); // not awaited: the web side refuses
   enableHardwareBackKey();
