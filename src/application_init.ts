@@ -10,6 +10,7 @@ import { PlayListModelAdapter } from './model/play_list_model';
 import { register as registerThemes } from './config/theme_data';
 import { AppRouter } from './router/app_router';
 import { Routers } from './router/routers';
+import * as routeHandlers from './router/router_handler';
 import { register as registerSources } from './service/service_register';
 import { installAppScale } from './theme/scale';
 import { HttpUtil } from './util/http_util';
@@ -25,7 +26,7 @@ export function applicationInit(): void {
 export function applicationSetUp(): void {
   applicationInit();
   const router = new AppRouter();
-  Routers.configRouters(router);
+  Routers.configRouters(router, routeHandlers);
   Application.router = router;
   Application.onPagePopped(onPagePopped);
   HttpUtil.logOpen();
