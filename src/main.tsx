@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Application } from './application';
-import { applicationSetUp } from './application_init';
+import { applicationSetUp, setupServiceLocator } from './application_init';
 import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { installPlatform } from './config/platform_config';
@@ -12,7 +12,6 @@ import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
 import { Routers } from './router/routers';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
-import { setupServiceLocator } from './service/service_locator';
 import { afterNextPaint } from './util/idle';
 import './theme/variables.css';
 

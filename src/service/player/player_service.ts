@@ -86,7 +86,7 @@ export class PlayerService {
     this.playButtonNotifier = new PlayButtonNotifier(ButtonState.paused);
     this.lastStoryFlag = new ValueNotifier(true);
     this.handler = handler;
-    this.playListModel = new PlayListModel([]);
+    this.playListModel = new PlayListModel([], { coverLookup: sourceOf });
     this.playButtonNotifier.value = ButtonState.idle;
     this.initListener();
   }
