@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, the phone projects' checks, unit tests, then
+// The whole test run: type-check, lint, the layering check, the phone projects' checks, unit tests, then
 // browser tests on the production build. Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,6 +41,7 @@ const only = process.argv[2]; // optional: "unit" or "e2e"
 if (!only) {
   step('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  step('layers (dependency-cruiser)', 'npx', ['depcruise', 'src']);
   step('native projects', process.execPath, ['scripts/native_check.mjs']);
   step('native tools (xmllint, aapt)', process.execPath, ['scripts/native_tools_check.mjs']);
 }

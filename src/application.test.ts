@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
 import { AppRouter, lazyRoute, RouteNotFoundError } from './router/app_router';
 import { Routers } from './router/routers';
+import * as routeHandlers from './router/router_handler';
 import { NavigatorUtils } from './util/navigator_utils';
 
 function routePaths(): string[] {
   const all = new AppRouter();
-  Routers.configRouters(all);
+  Routers.configRouters(all, routeHandlers);
   return all.paths;
 }
 

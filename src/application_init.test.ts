@@ -34,10 +34,10 @@ vi.mock('./handler/audio_service_handler', () => ({
   initAudioService: async () => (steps.push('audio service started'), { started: true }),
 }));
 
-const { applicationSetUp } = await import('./application_init');
+const { applicationSetUp, setupServiceLocator } = await import('./application_init');
 const { Application } = await import('./application');
 const { Routers } = await import('./router/routers');
-const { getIt, setupServiceLocator } = await import('./service/service_locator');
+const { getIt } = await import('./service/service_locator');
 const { Store } = await import('./config/store');
 const { AudioPlayerHandler } = await import('./handler/audio_player_handler');
 const { log } = await import('./config/logger_config');

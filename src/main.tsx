@@ -1,23 +1,24 @@
-// Entry point: the platform, the service registry and the player-event relay first,
+// Entry point: the platform's implementations, the platform, the service registry and the player-event relay first,
 // then the set-up on a zero-delay timer, then the root view.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Application } from './application';
-import { applicationSetUp } from './application_init';
+import { applicationSetUp, setupServiceLocator } from './application_init';
 import { preopenDataBase } from './config/database_config';
 import { log } from './config/logger_config';
+import { installPlatform } from './config/platform_config';
 import { enableHardwareBackKey } from './platform/app_exit/back_key';
 import { lockLandscape } from './platform/orientation/orientation';
 import { Routers } from './router/routers';
 import { PlayerTaskHelper } from './service/player/player_task_helper';
-import { setupServiceLocator } from './service/service_locator';
 import { afterNextPaint } from './util/idle';
 import './theme/variables.css';
 
 const WARM_UP_LATEST_MS = 1000;
 
 async function main(): Promise<void> {
+  installPlatform();
   setupIonicReact({ mode: 'md' });
   lockLandscape(); // not awaited: the web side refuses
   enableHardwareBackKey();

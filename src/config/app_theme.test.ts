@@ -6,8 +6,9 @@ async function load() {
   vi.resetModules();
   const data = await import('./theme_data');
   const { ThemeConfig } = await import('./theme_config');
+  const { MaterialColor } = await import('./material_color');
   const { AppTheme } = await import('./app_theme');
-  return { ...data, ThemeConfig, AppTheme };
+  return { ...data, MaterialColor, ThemeConfig, AppTheme };
 }
 
 let m: Awaited<ReturnType<typeof load>>;
@@ -92,6 +93,6 @@ it.each([
   [0x00ffffff, 'rgba(255, 255, 255, 0)'],
   [-1, '#ffffff'],
 ])('ARGB %i is CSS %s', async (argb, css) => {
-  const { argbToCss } = await import('./app_theme');
+  const { argbToCss } = await import('../util/argb_color');
   expect(argbToCss(argb)).toBe(css);
 });

@@ -1,6 +1,7 @@
 // The app's one theme, built from the "default" record as Ionic CSS variables (light only).
+import { argbToCss, argbToRgbTriplet, channels, hex } from '../util/argb_color';
 import { ThemeConfig } from './theme_config';
-import type { MaterialColor } from './theme_data';
+import type { MaterialColor } from './material_color';
 
 /** CSS custom properties by name ("--ion-…" for Ionic, "--app-…" for the look in src/theme/variables.css). */
 export type ThemeData = Readonly<Record<string, string>>;
@@ -9,28 +10,6 @@ const bodyTextColor = 0xffe36548;
 const selectionColor = 0xffff5858;
 const white = 0xffffffff;
 const dialogTitleColor = 0xde000000; // black at 87 %
-
-function channels(argb: number): { a: number; r: number; g: number; b: number } {
-  const c = argb >>> 0;
-  return { a: (c >>> 24) & 0xff, r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff };
-}
-
-function hex(r: number, g: number, b: number): string {
-  return '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
-}
-
-/** An ARGB integer as CSS: "#rrggbb" when opaque, else rgba(). */
-export function argbToCss(argb: number): string {
-  const { a, r, g, b } = channels(argb);
-  if (a === 0xff) return hex(r, g, b);
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 100) / 100})`;
-}
-
-/** "r, g, b", the form Ionic's "-rgb" variables take. */
-export function argbToRgbTriplet(argb: number): string {
-  const { r, g, b } = channels(argb);
-  return `${r}, ${g}, ${b}`;
-}
 
 // Ionic needs the whole set for a named colour: base, rgb, contrast, shade (12 % black), tint (10 % white).
 function ionColor(name: string, argb: number): Record<string, string> {

@@ -1,5 +1,5 @@
 // The theme registry: records in insertion order, each kept once.
-import type { MaterialColor } from './theme_data';
+import type { MaterialColor } from './material_color';
 
 export class ThemeConfig {
   private static _themes: MaterialColor[] | undefined;

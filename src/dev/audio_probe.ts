@@ -2,7 +2,7 @@
 // Promises it starts are kept by number so that a test can ask, later, whether
 // each one is still pending, resolved or rejected.
 import { settings } from '../config/settings';
-import { HtmlAudioPlayer } from '../platform/audio_player/html_audio_player';
+import { WebAudioPlayer } from '../platform/audio_player/web_audio_player';
 
 export type ProbeOutcome =
   | { state: 'pending' }
@@ -46,7 +46,7 @@ declare global {
 }
 
 let element = new Audio();
-let player = new HtmlAudioPlayer(element);
+let player = new WebAudioPlayer(element);
 let states: string[] = [];
 let outcomes: ProbeOutcome[] = [];
 
@@ -77,7 +77,7 @@ window.__audioProbe = {
   reset() {
     player.dispose();
     element = new Audio();
-    player = new HtmlAudioPlayer(element);
+    player = new WebAudioPlayer(element);
     outcomes = [];
     watch();
   },

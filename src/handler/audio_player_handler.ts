@@ -16,6 +16,7 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '../platform/media_session/media_session';
+import type { PlayerHost } from '../service/player/player_host';
 import { PlayerService } from '../service/player/player_service';
 import { EnumUtil } from '../util/enum_util';
 import { BaseAudioHandler } from './base_audio_handler';
@@ -53,7 +54,7 @@ function argument<T>(
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-export class AudioPlayerHandler extends BaseAudioHandler {
+export class AudioPlayerHandler extends BaseAudioHandler implements PlayerHost {
   readonly logger: AppLogger = log;
   private _playerService: PlayerService | undefined;
   readonly player: AudioPlayer;

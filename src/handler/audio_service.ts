@@ -4,7 +4,7 @@
 import { log } from '../config/logger_config';
 import { settings } from '../config/settings';
 import type { AudioServiceConfig, MediaSession } from '../platform/media_session/media_session';
-import { platformMediaSession } from '../platform/media_session/plugin_media_session';
+import { platformMediaSession } from '../platform/media_session/bridged_media_session';
 import type { BaseAudioHandler } from './base_audio_handler';
 
 /** The session's defaults: what the app gets when it passes no settings. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MusicSourceConstant } from '../common/source_constant';
-import { musicServiceProviderMange } from '../config/service_manage';
+import { BaseServiceProviderManage } from '../config/service_manage';
 import { BinaryReader, BinaryWriter, BoxError } from '../platform/box/box_binary';
 import { BoxStore } from '../platform/box/box_store';
 import { BaseMusicService, type BaseParseMusicPlayUrl } from '../service/base_music_service';
@@ -280,10 +280,12 @@ class CoverSource extends BaseMusicService {
 describe('stories entering the queue', () => {
   // A source for "kg" stories only, so nothing else in the registry answers for them.
   const covers = new CoverSource();
-  musicServiceProviderMange.addProvider(covers);
+  const registry = new BaseServiceProviderManage<BaseMusicService>();
+  registry.addProvider(covers);
+  const coverLookup = (m: MusicEntity) => registry.getSupportProvider(m.source)[0];
 
   it('gives a story without uuid a time-based uuid at once and its cover later', async () => {
-    const q = new PlayListModel([]);
+    const q = new PlayListModel([], { coverLookup });
     let saves = 0;
     q.saveCallback = () => saves++;
     const s = story(1, { uuid: '', picImage: '', source: MusicSourceConstant.kg });
@@ -300,7 +302,7 @@ describe('stories entering the queue', () => {
 
   it('a failed cover request leaves the story without a cover', async () => {
     const s = story(2, { picImage: undefined, source: MusicSourceConstant.kg });
-    new PlayListModel([s]);
+    new PlayListModel([s], { coverLookup });
     covers.fail(covers.asked.indexOf(s));
     await new Promise((r) => setTimeout(r, 0));
     expect(s.picImage).toBeUndefined();
@@ -309,7 +311,7 @@ describe('stories entering the queue', () => {
   it('asks no one for a cover when no source serves the story', () => {
     const before = covers.asked.length;
     const s = story(3, { picImage: '', source: MusicSourceConstant.wy });
-    new PlayListModel([]).addMusicAll([s]);
+    new PlayListModel([], { coverLookup }).addMusicAll([s]);
     expect(covers.asked.length).toBe(before);
     expect(s.picImage).toBe('');
   });

@@ -1,7 +1,6 @@
 // The play queue: the stories in order, the current one, and the mode that decides "next".
 import { v1 as uuidV1 } from 'uuid';
 import { log } from '../config/logger_config';
-import { musicServiceProviderMange } from '../config/service_manage';
 import {
   BoxError,
   isFieldInt as isInt,
@@ -38,6 +37,9 @@ export interface PlayListModelMap {
   playIndex: number;
 }
 
+/** Who looks up a story's missing cover: the first source serving the story, if any. */
+export type CoverLookup = (music: MusicEntity) => { getPic(music: MusicEntity): Promise<string> } | undefined;
+
 /** The queue is a box record, though nothing in the app ever stores it. */
 export class PlayListModel extends BoxObject {
   /** The queue's own list: changed in place, never copied. */
@@ -50,9 +52,12 @@ export class PlayListModel extends BoxObject {
   /** Run after most changes; nothing sets it in this app. */
   saveCallback: (() => void) | undefined;
   readonly uuidGenerator: () => string;
+  /** Given by the queue's owner (the player service asks the source registry); none asks no one. */
+  private readonly coverLookup: CoverLookup;
 
-  constructor(musicList: MusicEntity[], options: { mode?: PlayMode; currentIndex?: number } = {}) {
+  constructor(musicList: MusicEntity[], options: { mode?: PlayMode; currentIndex?: number; coverLookup?: CoverLookup } = {}) {
     super();
+    this.coverLookup = options.coverLookup ?? (() => undefined);
     this.uuidGenerator = () => uuidV1();
     this.musicList = musicList;
     this.mode = options.mode ?? PlayMode.order;
@@ -243,7 +248,7 @@ export class PlayListModel extends BoxObject {
   private _checkData(music: MusicEntity): void {
     if (!music.uuid) music.uuid = this.uuidGenerator();
     if (music.picImage) return;
-    const source = musicServiceProviderMange.getSupportProvider(music.source)[0];
+    const source = this.coverLookup(music);
     if (!source) return;
     source.getPic(music).then(
       (pic) => {

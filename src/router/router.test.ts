@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AppRouter, lazyRoute, MissingRouteParamError, RouteNotFoundError, RouteNotLoadedError, requireParam } from './app_router';
 import { parseQuery, routeName } from './query';
 import { Routers } from './routers';
+import * as routeHandlers from './router_handler';
 
 describe('parseQuery', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('parseQuery', () => {
 
 describe('route table', () => {
   const router = new AppRouter();
-  Routers.configRouters(router);
+  Routers.configRouters(router, routeHandlers);
 
   it('defines all fifteen routes in table order', () => {
     expect(router.paths).toEqual([

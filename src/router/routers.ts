@@ -1,6 +1,26 @@
-// Every route path of the app, defined on the router in this order.
-import type { AppRouter } from './app_router';
-import * as h from './router_handler';
+// Every route path of the app, defined on the router in this order. Screens name their
+// routes by these constants; the page builders (router_handler.tsx) come in from start-up,
+// so that this file imports no screen.
+import type { AppRouter, RouteHandler } from './app_router';
+
+/** One page builder per route, as router_handler.tsx exports them. */
+export interface RouteHandlers {
+  readonly welcomeHandler: RouteHandler;
+  readonly startupHandler: RouteHandler;
+  readonly wechatLoginHandler: RouteHandler;
+  readonly phoneLoginHandler: RouteHandler;
+  readonly bindPhoneHandler: RouteHandler;
+  readonly phoneVerifyHandler: RouteHandler;
+  readonly indexHandler: RouteHandler;
+  readonly mallIndexHandler: RouteHandler;
+  readonly examCenterIndexHandler: RouteHandler;
+  readonly chapterSelectionHandler: RouteHandler;
+  readonly answerPageHandler: RouteHandler;
+  readonly parentIndexHandler: RouteHandler;
+  readonly audioIndexHandler: RouteHandler;
+  readonly agreementListHandler: RouteHandler;
+  readonly agreementDetailHandler: RouteHandler;
+}
 
 export class Routers {
   static readonly welcome = '/welcome';
@@ -19,7 +39,7 @@ export class Routers {
   static readonly agreementList = '/agreementList';
   static readonly agreementDetail = '/agreementDetail';
 
-  static configRouters(router: AppRouter): void {
+  static configRouters(router: AppRouter, h: RouteHandlers): void {
     router.define(Routers.welcome, h.welcomeHandler);
     router.define(Routers.startup, h.startupHandler);
     router.define(Routers.login, h.wechatLoginHandler);

@@ -1,7 +1,5 @@
-// The app's one registry of singletons, keyed by class, and how start-up fills it.
-import { Store } from '../config/store';
-import { AudioPlayerHandler } from '../handler/audio_player_handler';
-import { initAudioService } from '../handler/audio_service_handler';
+// The app's one registry of singletons, keyed by class; start-up fills it
+// (setupServiceLocator in application_init.ts).
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -29,9 +27,3 @@ class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
-
-/** The key-value store holder, then the started audio handler. */
-export async function setupServiceLocator(): Promise<void> {
-  getIt.registerSingleton(Store, new Store());
-  getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
-}

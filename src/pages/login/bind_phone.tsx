@@ -1,5 +1,5 @@
 // The phone binding page ("/bindPhone").
-import { argbToCss } from '../../config/app_theme';
+import { argbToCss } from '../../util/argb_color';
 import { _BindPhoneState } from './bind_phone_state';
 import { LoginBackdrop } from './login_backdrop';
 import { PhoneField } from './phone_field';

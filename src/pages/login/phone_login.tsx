@@ -1,7 +1,7 @@
 // The phone login page ("/phoneLogin"): number and password.
 import { useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
-import { argbToCss } from '../../config/app_theme';
+import { argbToCss } from '../../util/argb_color';
 import { LockIcon } from './lock_icon';
 import { LoginBackdrop } from './login_backdrop';
 import { _PhoneLoginState } from './phone_login_state';

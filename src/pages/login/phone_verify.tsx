@@ -2,7 +2,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useIonViewDidEnter } from '@ionic/react';
 import { useRef } from 'react';
-import { argbToCss } from '../../config/app_theme';
+import { argbToCss } from '../../util/argb_color';
 import { LoginBackdrop } from './login_backdrop';
 import { _PhoneVerifyState } from './phone_verify_state';
 import { useViewState } from '../common/view_state';

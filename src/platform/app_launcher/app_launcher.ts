@@ -1,5 +1,5 @@
 // Opening an address in another app (the outside shop's deep link). Phones use the
-// app-launcher plugin; the browser has no other apps, so a stand-in only records the address.
+// app-launcher plugin; the browser has no other apps, so the web side only records the address.
 import { AppLauncher as LauncherPlugin } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../config/logger_config';
@@ -21,7 +21,7 @@ export class CapacitorAppLauncher implements AppLauncher {
 }
 
 /** The browser: every address "opens", and is only written to the log. */
-export class StandInAppLauncher implements AppLauncher {
+export class WebAppLauncher implements AppLauncher {
   readonly opened: string[] = [];
   async canOpenUrl(): Promise<boolean> {
     return true;
@@ -36,7 +36,7 @@ export class StandInAppLauncher implements AppLauncher {
 let current: AppLauncher | undefined;
 
 export function appLauncher(): AppLauncher {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorAppLauncher() : new StandInAppLauncher());
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorAppLauncher() : new WebAppLauncher());
 }
 
 /** Tests: put a fake launcher in place. */

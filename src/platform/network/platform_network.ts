@@ -16,7 +16,7 @@ export class WebPlatformNetwork implements PlatformNetwork {
   }
 }
 
-export class NativePlatformNetwork implements PlatformNetwork {
+export class CapacitorPlatformNetwork implements PlatformNetwork {
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   }
@@ -25,7 +25,7 @@ export class NativePlatformNetwork implements PlatformNetwork {
 let current: PlatformNetwork | undefined;
 
 export function platformNetwork(): PlatformNetwork {
-  return (current ??= Capacitor.isNativePlatform() ? new NativePlatformNetwork() : new WebPlatformNetwork());
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorPlatformNetwork() : new WebPlatformNetwork());
 }
 
 /** Tests: put a fake in place (undefined restores the platform's own). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NativeOrientation, WebOrientation, type LandscapeOrientation } from './orientation';
+import { CapacitorOrientation, WebOrientation, type LandscapeOrientation } from './orientation';
 
 const both: LandscapeOrientation[] = ['landscape-primary', 'landscape-secondary'];
 
@@ -21,10 +21,10 @@ describe('WebOrientation', () => {
   });
 });
 
-describe('NativeOrientation', () => {
+describe('CapacitorOrientation', () => {
   it('leaves both landscapes to the native settings and locks a single one', async () => {
     const lock = vi.fn(async () => undefined);
-    const layer = new NativeOrientation({ lock });
+    const layer = new CapacitorOrientation({ lock });
     await layer.allowOnly(both);
     expect(lock).not.toHaveBeenCalled();
     await layer.allowOnly(['landscape-primary']);

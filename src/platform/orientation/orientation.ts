@@ -40,7 +40,7 @@ export class WebOrientation implements OrientationLayer {
  * (Android screenOrientation="sensorLandscape", iOS UISupportedInterfaceOrientations left and right);
  * a single orientation is locked through the plugin.
  */
-export class NativeOrientation implements OrientationLayer {
+export class CapacitorOrientation implements OrientationLayer {
   constructor(private readonly plugin: OrientationPlugin = ScreenOrientation) {}
 
   async allowOnly(orientations: readonly LandscapeOrientation[]): Promise<void> {
@@ -56,7 +56,7 @@ export class NativeOrientation implements OrientationLayer {
 let current: OrientationLayer | undefined;
 
 export function orientation(): OrientationLayer {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeOrientation() : new WebOrientation());
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorOrientation() : new WebOrientation());
 }
 
 /** Tests: put a fake layer in place. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { NativePackageInfo, packageInfo } from './package_info';
+import { CapacitorPackageInfo, packageInfo } from './package_info';
 import { platformName } from './platform_name';
 
 it('on the web the build constants stand in for the package', async () => {
@@ -9,5 +9,5 @@ it('on the web the build constants stand in for the package', async () => {
 
 it('on phones reads version name and build number from the app plugin', async () => {
   const app = { getInfo: async () => ({ version: '1.2.0', build: '15', name: 'x', id: 'y' }) };
-  await expect(new NativePackageInfo(app).getInfo()).resolves.toEqual({ version: '1.2.0', buildNumber: '15' });
+  await expect(new CapacitorPackageInfo(app).getInfo()).resolves.toEqual({ version: '1.2.0', buildNumber: '15' });
 });

@@ -20,7 +20,7 @@ export class WebPackageInfo implements PackageInfoSource {
   }
 }
 
-export class NativePackageInfo implements PackageInfoSource {
+export class CapacitorPackageInfo implements PackageInfoSource {
   constructor(private readonly app: { getInfo(): Promise<{ version: string; build: string }> } = App) {}
 
   async getInfo(): Promise<PackageInfo> {
@@ -32,7 +32,7 @@ export class NativePackageInfo implements PackageInfoSource {
 let current: PackageInfoSource | undefined;
 
 export function packageInfo(): PackageInfoSource {
-  return (current ??= Capacitor.isNativePlatform() ? new NativePackageInfo() : new WebPackageInfo());
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorPackageInfo() : new WebPackageInfo());
 }
 
 /** Tests: put a fake source in place. */

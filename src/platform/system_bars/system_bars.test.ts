@@ -1,11 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { hideSystemBars, NativeSystemBars, setSystemBars } from './system_bars';
+import { hideSystemBars, CapacitorSystemBars, setSystemBars } from './system_bars';
 
 afterEach(() => setSystemBars(undefined));
 
 it('hides the status bar on phones', async () => {
   const statusBar = { hide: vi.fn(async () => undefined) };
-  await new NativeSystemBars(statusBar).hide();
+  await new CapacitorSystemBars(statusBar).hide();
   expect(statusBar.hide).toHaveBeenCalledOnce();
 });
 

@@ -13,7 +13,7 @@ export class WebSystemBars implements SystemBars {
 }
 
 /** Phones: the status bar (Android's navigation bar has no plugin here; the native project keeps it immersive). */
-export class NativeSystemBars implements SystemBars {
+export class CapacitorSystemBars implements SystemBars {
   constructor(private readonly statusBar: { hide(): Promise<void> } = StatusBar) {}
 
   async hide(): Promise<void> {
@@ -24,7 +24,7 @@ export class NativeSystemBars implements SystemBars {
 let current: SystemBars | undefined;
 
 export function systemBars(): SystemBars {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeSystemBars() : new WebSystemBars());
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorSystemBars() : new WebSystemBars());
 }
 
 /** Tests: put a fake layer in place. */

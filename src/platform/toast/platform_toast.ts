@@ -34,7 +34,7 @@ export class WebPlatformToast implements PlatformToast {
   }
 }
 
-export class NativePlatformToast implements PlatformToast {
+export class CapacitorPlatformToast implements PlatformToast {
   async show(text: string, length: ToastLength): Promise<void> {
     await Toast.show({ text, duration: length, position: 'bottom' });
   }
@@ -43,7 +43,7 @@ export class NativePlatformToast implements PlatformToast {
 let current: PlatformToast | undefined;
 
 export function platformToast(): PlatformToast {
-  return (current ??= Capacitor.isNativePlatform() ? new NativePlatformToast() : new WebPlatformToast());
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorPlatformToast() : new WebPlatformToast());
 }
 
 /** Tests: put a recording toast in place. */

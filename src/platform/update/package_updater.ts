@@ -1,9 +1,8 @@
 // Downloading a new app package and handing it to the system installer. Only Android
-// installs packages itself; elsewhere every download is refused.
-import { Capacitor } from '@capacitor/core';
-import { EMPTY, type Observable } from 'rxjs';
+// installs packages itself (start-up puts its updater in place, config/platform_config.ts);
+// elsewhere every download is refused.
+import { EMPTY, Subject, type Observable } from 'rxjs';
 import { platformName, type PlatformName } from '../package_info/platform_name';
-import { CapacitorPackageUpdater } from './capacitor_package_updater';
 
 /** Status codes of a progress event: the update check acts on `running` and `complete`. */
 export const DownloadStatus = {
@@ -56,6 +55,29 @@ export class NoPackageUpdater implements PackageUpdater {
   }
 }
 
+/** Defers to the updater loaded on first use, so its code is fetched only where it runs. */
+export class LazyPackageUpdater implements PackageUpdater {
+  private readonly relay = new Subject<DownloadProgressEvent>();
+  readonly progress: Observable<DownloadProgressEvent> = this.relay.asObservable();
+  private loaded: Promise<PackageUpdater> | undefined;
+
+  constructor(private readonly load: () => Promise<PackageUpdater>) {}
+
+  private updater(): Promise<PackageUpdater> {
+    return (this.loaded ??= this.load().then((u) => {
+      u.progress.subscribe(this.relay);
+      return u;
+    }));
+  }
+
+  async enqueue(download: PackageDownload): Promise<number> {
+    return (await this.updater()).enqueue(download);
+  }
+  async install(id: number): Promise<void> {
+    return (await this.updater()).install(id);
+  }
+}
+
 let current: PackageUpdater | undefined;
 let platformOverride: PlatformName | undefined;
 
@@ -70,10 +92,10 @@ export function setUpdatePlatformName(name: PlatformName | undefined): void {
 }
 
 export function packageUpdater(): PackageUpdater {
-  return (current ??= Capacitor.isNativePlatform() && platformName() === 'android' ? new CapacitorPackageUpdater() : new NoPackageUpdater());
+  return (current ??= new NoPackageUpdater());
 }
 
-/** Tests: put a fake updater in place. */
+/** Start-up: the updater of this platform; browser tests: a fake one. */
 export function setPackageUpdater(updater: PackageUpdater | undefined): void {
   current = updater;
 }

@@ -1,10 +1,9 @@
 // The WeChat open SDK as the app uses it: register, is WeChat installed, send an
-// authorisation request, and a broadcast stream of responses. Phones use the
-// Capacitor plugin; demo and test builds in the browser use a stand-in that the
-// demo gateway answers; elsewhere WeChat is simply not installed.
-import { Capacitor } from '@capacitor/core';
+// authorisation request, and a broadcast stream of responses. Start-up puts the SDK in
+// place (config/platform_config.ts): the Capacitor plugin on phones, in demo and test
+// builds in the browser a stand-in that the demo gateway answers; until then, and in a
+// browser build for real use, WeChat is simply not installed.
 import { Observable, Subject } from 'rxjs';
-import { settings } from '../../config/settings';
 
 /** WeChat's own response codes (BaseResp.ErrCode). */
 export const WechatErrCode = {
@@ -64,7 +63,7 @@ export class NoWechatSdk implements WechatSdk {
  * Defers to the implementation loaded on first use, so that the stand-in's code is
  * fetched only by builds that use it. Responses of the loaded SDK are relayed.
  */
-class LazyWechatSdk implements WechatSdk {
+export class LazyWechatSdk implements WechatSdk {
   private readonly relay = new Subject<WechatResponse>();
   readonly responses: Observable<WechatResponse> = this.relay.asObservable();
   private loaded: Promise<WechatSdk> | undefined;
@@ -89,23 +88,13 @@ class LazyWechatSdk implements WechatSdk {
   }
 }
 
-function choose(): WechatSdk {
-  if (Capacitor.isNativePlatform()) {
-    return new LazyWechatSdk(() => import('./plugin_wechat_sdk').then((m) => new m.PluginWechatSdk()));
-  }
-  if (settings.wechatStandIn) {
-    return new LazyWechatSdk(() => import('./standin_wechat_sdk').then((m) => new m.StandInWechatSdk()));
-  }
-  return new NoWechatSdk();
-}
-
-let current: WechatSdk | undefined;
+let current: WechatSdk = new NoWechatSdk();
 
 export function wechatSdk(): WechatSdk {
-  return (current ??= choose());
+  return current;
 }
 
-/** Tests: put a fake in place (undefined chooses again). */
-export function setWechatSdk(sdk: WechatSdk | undefined): void {
+/** Start-up: the SDK this build talks to. */
+export function installWechatSdk(sdk: WechatSdk): void {
   current = sdk;
 }

@@ -147,6 +147,17 @@ describe('PlayerService: a play request', () => {
   });
 });
 
+describe("PlayerService: the service's queue", () => {
+  it("asks a story's own source for the cover it lacks when the story enters the queue", async () => {
+    const asked = vi.spyOn(source, 'getPic').mockImplementation(async (m) => (m.picImage = storyCover(String(m.uuid))));
+    const bare = story(5, { picImage: '' });
+    queue().addMusicAll([bare, story(6)]);
+    await settle();
+    expect(asked.mock.calls.map(([m]) => m.uuid)).toEqual(['st-5']);
+    expect(bare.picImage).toBe(storyCover('st-5'));
+  });
+});
+
 describe('PlayerService: interleaved requests', () => {
   type Hold = 'resolution' | 'address load';
   type Next = 'play story 2' | 'skip to next' | 'stop';

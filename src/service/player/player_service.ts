@@ -14,7 +14,6 @@ import {
 import { PlayStatus } from '../../common/player_constan';
 import { log, type AppLogger } from '../../config/logger_config';
 import { musicServiceProviderMange } from '../../config/service_manage';
-import type { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import type { Lyric } from '../../model/lyric';
 import type { MusicEntity } from '../../model/music_entity';
 import { PlayListModel } from '../../model/play_list_model';
@@ -27,6 +26,7 @@ import { StringUtils } from '../../util/string_utils';
 import { ToastUtil } from '../../util/toast_util';
 import type { BaseMusicService } from '../base_music_service';
 import { PlayingMusicService } from '../song_group/playing_music_service';
+import type { PlayerHost } from './player_host';
 
 /** A play request that a newer one (or a stop) replaced; it ends without a word. */
 export class PlayRequestSupersededError extends Error {
@@ -60,7 +60,8 @@ export class PlayerService {
   /** The box the queue would be kept in; nothing opens one. */
   private _db: Box<PlayListModel> | undefined;
   readonly playingMusicService: PlayingMusicService;
-  readonly handler: AudioPlayerHandler;
+  /** The audio handler that made this service. */
+  readonly handler: PlayerHost;
   readonly playListModel: PlayListModel;
   status: PlayStatus;
   readonly progressNotifier: ProgressNotifier;
@@ -75,7 +76,7 @@ export class PlayerService {
   /** The request whose address the player is loading, if any. */
   private loadingRequest: number | null = null;
 
-  constructor(handler: AudioPlayerHandler) {
+  constructor(handler: PlayerHost) {
     this.storeKey = 'qz-music-play-storeDb-key-model1';
     this.status = PlayStatus.stop;
     this.logger = log;
@@ -85,7 +86,7 @@ export class PlayerService {
     this.playButtonNotifier = new PlayButtonNotifier(ButtonState.paused);
     this.lastStoryFlag = new ValueNotifier(true);
     this.handler = handler;
-    this.playListModel = new PlayListModel([]);
+    this.playListModel = new PlayListModel([], { coverLookup: sourceOf });
     this.playButtonNotifier.value = ButtonState.idle;
     this.initListener();
   }

@@ -1,7 +1,7 @@
 // Tests: an overlay backend that records what would be shown, with elements that behave like
 // Ionic's (dismiss before present does nothing; a dismissal resolves onDidDismiss with its role).
 import type { ReactNode } from 'react';
-import type { AlertSpec, LoadingElementLike, OverlayBackend, OverlayDismissal } from './overlay_service';
+import type { AlertSpec, LoadingElementLike, OverlayBackend, OverlayDismissal } from './overlay_backend';
 
 export class FakeOverlayElement implements LoadingElementLike {
   presented = false;

@@ -7,14 +7,14 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from '../idle';
-import type { OverlayBackend, OverlayElementLike, OverlayService } from './overlay_service';
+import type { BackKeyTarget, OverlayBackend, OverlayElementLike } from './overlay_backend';
 
 // Above Ionic's own overlay handler (100), so our per-dialog rule decides.
 const BACK_PRIORITY = 101;
 const OVERLAY_TAGS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
 
 /** True when the topmost presented Ionic overlay is not one of ours (a select's popover, say): leave the key to Ionic. */
-function foreignOverlayOnTop(service: OverlayService): boolean {
+function foreignOverlayOnTop(service: BackKeyTarget): boolean {
   const presented = Array.from(document.querySelectorAll(OVERLAY_TAGS)).filter((el) => !el.classList.contains('overlay-hidden'));
   const last = presented[presented.length - 1];
   return last !== undefined && !service.isOwnElement(last);

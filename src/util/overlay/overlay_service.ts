@@ -1,57 +1,14 @@
 // The overlay service: the loading overlay, toasts, and dialogs kept by tag above every page.
 // Dialogs and the loading overlay form one stack, so "close the topmost" means the last one shown;
-// popping a page closes them all. The Ionic side sits behind OverlayBackend so the bookkeeping
-// can be tested without a browser.
+// popping a page closes them all. The toolkit sits behind OverlayBackend (overlay_backend.ts),
+// which start-up puts in place, so the bookkeeping can be tested without a browser.
 import type { ReactNode } from 'react';
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { log } from '../../config/logger_config';
 import { LoadOnce } from '../load_once';
+import type { AlertSpec, BackKeyTarget, LoadingElementLike, OverlayBackend, OverlayDismissal, OverlayElementLike } from './overlay_backend';
 
 export type ToastPlacement = 'bottom' | 'top' | 'center';
-
-export interface OverlayDismissal {
-  role?: string;
-  data?: unknown;
-}
-
-/** What the service needs of an Ionic overlay element (HTMLIonModalElement and the others fit). */
-export interface OverlayElementLike {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<OverlayDismissal>;
-  /** Takes an element that was never presented out of the page. */
-  remove(): void;
-  /** The overlay's element in the page when this object is a wrapper around it. */
-  readonly host?: Element;
-}
-
-export interface LoadingElementLike extends OverlayElementLike {
-  message?: unknown;
-}
-
-export interface AlertButtonSpec {
-  text: string;
-  role?: string;
-}
-
-export interface AlertSpec {
-  header?: string;
-  message?: string;
-  buttons: AlertButtonSpec[];
-  /** Ionic's look for the alert; "ios" gives the iOS alert style. */
-  mode?: 'ios' | 'md';
-}
-
-export interface OverlayBackend {
-  createLoading(o: { message: string }): Promise<LoadingElementLike>;
-  createToast(o: { message: string; position: 'top' | 'bottom' | 'middle'; duration: number }): Promise<OverlayElementLike>;
-  createAlert(o: AlertSpec & { backdropDismiss: boolean }): Promise<OverlayElementLike>;
-  createModal(o: { content: ReactNode; backdropDismiss: boolean; cssClass?: string; maskOpacity?: number }): Promise<OverlayElementLike>;
-  /** Starts delivering the back key and Escape to the service (called once, on the first overlay). */
-  listenBackKey?(service: OverlayService): void;
-  /** Builds a loading overlay out of sight and takes it away, so the first real one finds its code and styles in use. */
-  warmUp?(): Promise<void>;
-}
 
 export interface DialogOptions {
   /** Closing by tag finds the latest open dialog with this tag. */
@@ -79,6 +36,8 @@ export interface OverlayHandle {
 }
 
 export const TOAST_DURATION_MS = 2000;
+
+const noBackend = (): Promise<OverlayBackend> => Promise.reject(new Error('no overlay backend has been put in place'));
 
 const positions: Record<ToastPlacement, 'top' | 'bottom' | 'middle'> = { bottom: 'bottom', top: 'top', center: 'middle' };
 
@@ -117,13 +76,13 @@ class Entry implements OverlayHandle {
   }
 }
 
-export class OverlayService {
+export class OverlayService implements BackKeyTarget {
   private readonly stack: Entry[] = [];
   private loading: Entry | undefined;
   private toast: Promise<OverlayElementLike | undefined> | undefined;
   private backend: OverlayBackend | undefined;
   // A load that failed (the code did not arrive) is tried again by the next overlay.
-  private readonly backendLoad: LoadOnce<OverlayBackend>;
+  private backendLoad: LoadOnce<OverlayBackend>;
   private listening = false;
   private warmed = false;
   private readonly ignoring = new BehaviorSubject(false);
@@ -131,12 +90,14 @@ export class OverlayService {
   /** Whether an open overlay ignores the back key, now and on every change (the iOS edge swipe stays off then). */
   readonly backKeyIgnored: Observable<boolean> = this.ignoring.pipe(distinctUntilChanged());
 
-  constructor(
-    backend?: OverlayBackend,
-    loadIonic: () => Promise<OverlayBackend> = () => import('./ionic_overlay_backend').then((m) => m.ionicOverlayBackend),
-  ) {
+  constructor(backend?: OverlayBackend, loadBackend: () => Promise<OverlayBackend> = noBackend) {
     this.backend = backend;
-    this.backendLoad = new LoadOnce(loadIonic);
+    this.backendLoad = new LoadOnce(loadBackend);
+  }
+
+  /** Start-up: where the backend's code comes from, loaded on first use. */
+  setBackendLoader(loadBackend: () => Promise<OverlayBackend>): void {
+    this.backendLoad = new LoadOnce(loadBackend);
   }
 
   /** Tests: put a backend in place (the Ionic one is loaded on first use otherwise). */

@@ -7,7 +7,7 @@ import { AudioPlayerBase } from './audio_player_base';
 
 const HAVE_FUTURE_DATA = 3;
 
-export class HtmlAudioPlayer extends AudioPlayerBase {
+export class WebAudioPlayer extends AudioPlayerBase {
   /** The element holds our source (false after a stop or a playback error). */
   private attached = false;
   /** Bumped by every call that makes an earlier element.play() moot. */

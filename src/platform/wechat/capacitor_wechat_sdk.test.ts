@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { answerCodeOf, PluginWechatSdk, type WechatPlugin } from './plugin_wechat_sdk';
+import { answerCodeOf, CapacitorWechatSdk, type WechatPlugin } from './capacitor_wechat_sdk';
 
 function plugin(auth: WechatPlugin['auth'], installed = true): WechatPlugin & { inits: unknown[] } {
   const inits: unknown[] = [];
@@ -34,9 +34,9 @@ describe('answerCodeOf', () => {
   });
 });
 
-describe('PluginWechatSdk', () => {
+describe('CapacitorWechatSdk', () => {
   it('turns a granted authorisation into a response and reports it handed over', async () => {
-    const sdk = new PluginWechatSdk(plugin(async (o) => ({ code: 'C1', state: o.state })));
+    const sdk = new CapacitorWechatSdk(plugin(async (o) => ({ code: 'C1', state: o.state })));
     const seen = firstValueFrom(sdk.responses);
     await expect(sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'S' })).resolves.toBe(true);
     await expect(seen).resolves.toEqual({ type: 'auth', errCode: 0, code: 'C1', state: 'S' });
@@ -44,7 +44,7 @@ describe('PluginWechatSdk', () => {
 
   it('turns WeChat refusals into responses with their codes', async () => {
     const errors = [capError('User cancelled', '-2'), capError('Authorization denied.')];
-    const sdk = new PluginWechatSdk(plugin(async () => Promise.reject(errors.shift())));
+    const sdk = new CapacitorWechatSdk(plugin(async () => Promise.reject(errors.shift())));
     const seen = firstValueFrom(sdk.responses.pipe(take(2), toArray()));
     expect(await sdk.sendAuth({ scope: 's', state: 'S' })).toBe(true);
     expect(await sdk.sendAuth({ scope: 's', state: 'S' })).toBe(true);
@@ -52,7 +52,7 @@ describe('PluginWechatSdk', () => {
   });
 
   it('reports a request that never reached WeChat as not handed over, with no response', async () => {
-    const sdk = new PluginWechatSdk(plugin(async () => Promise.reject(capError('WeChat is not installed on this device.'))));
+    const sdk = new CapacitorWechatSdk(plugin(async () => Promise.reject(capError('WeChat is not installed on this device.'))));
     const seen: unknown[] = [];
     sdk.responses.subscribe((r) => seen.push(r));
     expect(await sdk.sendAuth({ scope: 's', state: 'S' })).toBe(false);
@@ -61,7 +61,7 @@ describe('PluginWechatSdk', () => {
 
   it('registers with the universal link only for iOS', async () => {
     const p = plugin(async () => ({ code: '' }));
-    const sdk = new PluginWechatSdk(p);
+    const sdk = new CapacitorWechatSdk(p);
     await sdk.register({ appId: 'wx1', doOnAndroid: true, doOnIOS: true, universalLink: 'https://u/' });
     await sdk.register({ appId: 'wx1', doOnAndroid: true, doOnIOS: false, universalLink: 'https://u/' });
     expect(p.inits).toEqual([{ appId: 'wx1', universalLink: 'https://u/' }, { appId: 'wx1', universalLink: undefined }]);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionHandler, MediaSessionAction } from '@capgo/capacitor-media-session';
 import { MediaControl, playbackState, type MediaSessionController } from './media_session';
-import { PluginMediaSession, type MediaSessionBackend } from './plugin_media_session';
+import { BridgedMediaSession, type MediaSessionBackend } from './bridged_media_session';
 import { defaultAudioServiceConfig } from '../../handler/audio_service';
 
 const browserActions = new Set<MediaSessionAction>(['seekto', 'seekforward', 'seekbackward']);
@@ -44,7 +44,7 @@ function controller(): MediaSessionController & { calls: string[] } {
 
 const item = { id: 'http://h/a.mp3', title: '小兔子种萝卜', album: 'zed', artist: '柏岚叔叔', duration: 38_000, artUri: 'http://h/c.png' };
 
-describe('PluginMediaSession', () => {
+describe('BridgedMediaSession', () => {
   it.each([
     ['inside the item', 12_345, 12.345],
     // The item's duration is whole seconds, the audio a little longer.
@@ -52,7 +52,7 @@ describe('PluginMediaSession', () => {
     ['negative', -5, 0],
   ])('keeps the position %s within [0, duration]', async (_label, position, shown) => {
     const r = recordingBackend();
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, controller());
     await s.setMediaItem(item);
     await s.setPlaybackState(playbackState({ processingState: 'ready', playing: true, updatePosition: position, speed: 1.5 }));
@@ -61,7 +61,7 @@ describe('PluginMediaSession', () => {
 
   it('sets no position without an item duration, and shows the item as metadata', async () => {
     const r = recordingBackend();
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, controller());
     await s.setPlaybackState(playbackState({ processingState: 'ready', updatePosition: 1000 }));
     await s.setMediaItem(item);
@@ -73,7 +73,7 @@ describe('PluginMediaSession', () => {
   it('offers exactly the controls of the playback state and sends them to the handler', async () => {
     const r = recordingBackend();
     const c = controller();
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, c);
     await s.setMediaItem(item);
     await s.setPlaybackState(
@@ -103,7 +103,7 @@ describe('PluginMediaSession', () => {
     ['paused at the last story', [MediaControl.skipToPrevious, MediaControl.play], ['play', 'previoustrack', 'seekto']],
   ])('on a phone %s, gives handlers to the controls and to seeking only', async (_where, controls, actions) => {
     const r = recordingBackend(new Set(['seekto']));
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, controller());
     await s.setPlaybackState(playbackState({ processingState: 'ready', controls, systemActions: new Set(['seek', 'seekForward', 'seekBackward']) }));
     expect([...r.handlers.keys()].sort()).toEqual(actions);
@@ -111,7 +111,7 @@ describe('PluginMediaSession', () => {
 
   it('applies states given back to back in their order, so the newest one is what shows', async () => {
     const r = recordingBackend();
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, controller());
     await s.setMediaItem(item);
     // The handler hands on each state without waiting for the one before.
@@ -139,7 +139,7 @@ describe('PluginMediaSession', () => {
       if (failPosition) throw new Error('gone');
       await setPositionState(p);
     };
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, controller());
     await s.setMediaItem(item);
     const at = (processingState: 'ready' | 'buffering', updatePosition: number) =>
@@ -172,7 +172,7 @@ describe('PluginMediaSession', () => {
     const r = recordingBackend();
     const c = controller();
     c.play = () => Promise.reject(new Error('no source'));
-    const s = new PluginMediaSession(r.backend);
+    const s = new BridgedMediaSession(r.backend);
     await s.start(defaultAudioServiceConfig, c);
     await s.setPlaybackState(playbackState({ controls: [MediaControl.play] }));
     const { log } = await import('../../config/logger_config');
@@ -189,7 +189,7 @@ describe('PluginMediaSession', () => {
       asked.push(r.states.at(-1) ?? 'before any state');
       return Promise.reject(new Error('refused'));
     };
-    const s = new PluginMediaSession(r.backend, ask);
+    const s = new BridgedMediaSession(r.backend, ask);
     await s.start(defaultAudioServiceConfig, controller());
     await s.setMediaItem(item);
     await s.setPlaybackState(playbackState({ processingState: 'loading' }));

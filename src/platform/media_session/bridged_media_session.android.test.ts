@@ -5,13 +5,13 @@ import { first, item, last, middle, pressThroughTheControls, startWebView, contr
 
 let native = startWebView('android');
 // Loaded after the web view is set up, as the app's bundle is.
-const app = await import('./plugin_media_session');
+const app = await import('./bridged_media_session');
 const { MediaSession } = await import('@capgo/capacitor-media-session');
 
 /** A new session over a new native side. */
 function phone() {
   native = startWebView('android');
-  return { native, session: new app.PluginMediaSession(app.capgoMediaSessionBackend(MediaSession as never, 'android')) };
+  return { native, session: new app.BridgedMediaSession(app.capacitorMediaSessionBackend(MediaSession as never, 'android')) };
 }
 
 describe('media session on Android through the Capacitor bridge', () => {

@@ -5,13 +5,13 @@ import { controller, first, item, last, middle, pressThroughTheControls, startWe
 
 let native = startWebView('ios');
 // Loaded after the web view is set up, as the app's bundle is.
-const app = await import('./plugin_media_session');
+const app = await import('./bridged_media_session');
 const { MediaSession } = await import('@capgo/capacitor-media-session');
 
 /** A new session over a new native side. */
 function phone() {
   native = startWebView('ios');
-  return { native, session: new app.PluginMediaSession(app.capgoMediaSessionBackend(MediaSession as never, 'ios')) };
+  return { native, session: new app.BridgedMediaSession(app.capacitorMediaSessionBackend(MediaSession as never, 'ios')) };
 }
 
 describe('media session on iOS through the Capacitor bridge', () => {

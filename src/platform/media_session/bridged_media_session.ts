@@ -44,7 +44,7 @@ const webActions: Partial<Record<MediaAction, MediaSessionAction>> = {
   seekBackward: 'seekbackward',
 };
 
-export class PluginMediaSession implements MediaSession {
+export class BridgedMediaSession implements MediaSession {
   private controller: MediaSessionController | null = null;
   private item: MediaItem | null = null;
   private enabled = new Set<MediaSessionAction>();
@@ -240,7 +240,7 @@ export type CapgoMediaSessionPlugin = MediaSessionPlugin & {
  * call disables it, and presses come back as "actionHandler" events. There each action is
  * registered once and its presses go to the handler set last, if any.
  */
-export function capgoMediaSessionBackend(plugin: CapgoMediaSessionPlugin, platform: string): MediaSessionBackend {
+export function capacitorMediaSessionBackend(plugin: CapgoMediaSessionPlugin, platform: string): MediaSessionBackend {
   const buttonless = new Set<MediaSessionAction>(['seekto']);
   const common = {
     buttonless,
@@ -280,9 +280,9 @@ export function capgoMediaSessionBackend(plugin: CapgoMediaSessionPlugin, platfo
 let current: MediaSession | undefined;
 
 export function platformMediaSession(): MediaSession {
-  return (current ??= new PluginMediaSession(
+  return (current ??= new BridgedMediaSession(
     Capacitor.isNativePlatform()
-      ? capgoMediaSessionBackend(CapgoMediaSession as CapgoMediaSessionPlugin, Capacitor.getPlatform())
+      ? capacitorMediaSessionBackend(CapgoMediaSession as CapgoMediaSessionPlugin, Capacitor.getPlatform())
       : webMediaSessionBackend(),
     playbackNotificationsRequest(),
   ));

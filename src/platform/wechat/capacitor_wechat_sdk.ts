@@ -30,7 +30,7 @@ export function answerCodeOf(error: unknown): number | undefined {
   return other ? Number(other[1]) : undefined;
 }
 
-export class PluginWechatSdk implements WechatSdk {
+export class CapacitorWechatSdk implements WechatSdk {
   private readonly subject = new Subject<WechatResponse>();
   readonly responses: Observable<WechatResponse> = this.subject.asObservable();
 
