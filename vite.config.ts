@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vit
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
+import { probeEntryPlugin, probesWanted } from './e2e/probes/probe_entry_plugin';
 
 // Build constants the web side of package info reads (there is no native package on the web).
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -141,7 +142,7 @@ export default defineConfig(({ command, isPreview }) => ({
   // `npm start` gives each app port a dev cache of its own: Vite refuses a second dev
   // server on one cache, and the tests start one beside a running `npm start`.
   cacheDir: command === 'serve' && !isPreview && process.env.APP_PORT ? `node_modules/.vite/dev-${process.env.APP_PORT}` : undefined,
-  plugins: [react(), ionicComponentsSideEffectFree(), ionicReactPurePlugin(), indexHtmlPlugin()],
+  plugins: [react(), ionicComponentsSideEffectFree(), ionicReactPurePlugin(), indexHtmlPlugin(), ...(probesWanted() ? [probeEntryPlugin()] : [])],
   // RxJS's ES2015 build: no down-levelled classes and no helper library.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   define: {

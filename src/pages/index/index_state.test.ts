@@ -10,7 +10,7 @@ import type { BoxFiles } from '../../platform/box/box_files';
 import { boxStore } from '../../platform/box/box_store';
 import { setPlatformNetwork } from '../../platform/network/platform_network';
 import { PlayerTaskHelper } from '../../service/player/player_task_helper';
-import { settle, startPlayer, story, type PlayerHarness } from '../../service/player/player_test_support';
+import { settle, startPlayer, story, type PlayerHarness } from '../../../test/support/player';
 import { MusicService } from '../../service/song_group/music_service';
 import { PlayingMusicService } from '../../service/song_group/playing_music_service';
 import { HttpUtil } from '../../util/http_util';

@@ -3,8 +3,8 @@ import type { Gateway } from '../../../demo-gateway/src/server';
 import { FakeWechatSdk } from '../../platform/wechat/fake_wechat_sdk';
 import { OAuth2UserInfo } from '../../response/user/oauth2_user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
-import { closeGateway, gatewayForPages } from './test_gateway';
-import { allowWrites, failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { closeGateway, gatewayForPages } from '../../../test/support/gateway';
+import { allowWrites, failWrites, leaveWorld, pageWorld, settle, type PageWorld } from '../../../test/support/pages';
 import { Subject } from 'rxjs';
 import { ANSWER_GRACE_MS, AUTH_SCOPE, AUTH_STATE, PROTOCOL_DELAY_MS, PROTOCOL_DIALOG_TAG, _WechatLoginState } from './wechat_login_state';
 

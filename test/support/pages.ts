@@ -1,12 +1,12 @@
 // Tests of the login and agreement pages: the preferences in memory, recorded
 // toasts and a recording navigator under Application.
-import { Application, type NavigatorBackend } from '../../application';
-import { setPlatformToast } from '../../platform/toast/platform_toast';
-import { setPlatformNetwork } from '../../platform/network/platform_network';
-import { AppRouter } from '../../router/app_router';
-import { FakeOverlayBackend, settle } from '../../util/overlay/fake_overlay_backend';
-import { overlayService } from '../../util/overlay/overlay_service';
-import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { Application, type NavigatorBackend } from '../../src/application';
+import { setPlatformToast } from '../../src/platform/toast/platform_toast';
+import { setPlatformNetwork } from '../../src/platform/network/platform_network';
+import { AppRouter } from '../../src/router/app_router';
+import { FakeOverlayBackend, settle } from '../../src/util/overlay/fake_overlay_backend';
+import { overlayService } from '../../src/util/overlay/overlay_service';
+import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../src/util/shared_preferences_utils';
 
 export class RecordingNavigator implements NavigatorBackend {
   readonly calls: string[] = [];
