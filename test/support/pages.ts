@@ -47,9 +47,8 @@ export function pageWorld(start = '/login'): PageWorld {
   const router = new AppRouter();
   for (const r of routes) router.define(r, () => null);
   Application.router = router;
-  Application.resetStack();
   const nav = new RecordingNavigator();
-  Application.attachNavigator(nav, start);
+  stackOf(start, nav);
   const where: Record<string, string> = { top: 'top', bottom: 'bottom', middle: 'center' };
   return {
     prefs,
@@ -79,7 +78,14 @@ export function leaveWorld(): void {
   setPlatformToast(undefined);
   setPlatformNetwork(undefined);
   overlayService.setBackend(undefined);
-  Application.resetStack();
+  Application.attachNavigator(undefined);
+}
+
+/** The app's page stack holding `start` alone, as after the app opened it as its root; `nav` drives it from now on. */
+function stackOf(start: string, nav: NavigatorBackend): void {
+  Application.attachNavigator({ push: () => undefined, replaceRoot: () => undefined, back: () => undefined });
+  void Application.launch(start);
+  Application.attachNavigator(nav);
 }
 
 export { settle };

@@ -15,7 +15,6 @@ import { useFreshTestDatabase as freshTestDatabase } from './orm';
 import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../src/util/shared_preferences_utils';
 import { BaseMusicService, type BaseParseMusicPlayUrl } from '../../src/service/base_music_service';
 import { getIt } from '../../src/service/service_locator';
-import { PlayerTaskHelper } from '../../src/service/player/player_task_helper';
 
 export interface Deferred {
   promise: Promise<void>;
@@ -122,8 +121,8 @@ export async function startPlayer(): Promise<PlayerHarness> {
   const session = new FakeMediaSession();
   const handler = await initAudioService({ player, session });
   getIt.reset();
+  // A fresh registry: the new handler, and a new bus for the player events on first use.
   getIt.registerSingleton(AudioPlayerHandler, handler);
-  PlayerTaskHelper.resetForTests();
   const events: unknown[] = [];
   handler.customEvent.on().subscribe((e) => events.push(e));
   return { handler, player, session, toasts, preferences, events };

@@ -104,8 +104,3 @@ let current: WechatSdk | undefined;
 export function wechatSdk(): WechatSdk {
   return (current ??= choose());
 }
-
-/** Tests: put a fake in place (undefined chooses again). */
-export function setWechatSdk(sdk: WechatSdk | undefined): void {
-  current = sdk;
-}
