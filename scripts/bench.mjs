@@ -29,7 +29,8 @@ if (files.some((f) => f.endsWith('.pw.ts'))) {
   const product = { ...env };
   delete product.E2E_PROBES;
   ok = run(['vite', 'build', '--outDir', 'dist-bench-app', '--logLevel', 'warn'], product) && ok;
-  ok = run(['vite', 'build', '-c', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], env) && ok;
+  // The bench's own pages load no probes either.
+  ok = run(['vite', 'build', '-c', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], product) && ok;
   ok = run(['playwright', 'test', '-c', 'bench/playwright.bench.config.ts'], env) && ok;
 }
 

@@ -1,6 +1,6 @@
 // The browser tests' entry: built beside the app's own entry in the browser-test build,
 // sharing its modules, and loaded before it by that build's page only
-// (probe_entry_plugin.ts). The app's code knows nothing of it.
+// (vite.config.ts). The app's code knows nothing of it.
 import './storage';
 import './audio';
 import './player';
