@@ -9,11 +9,11 @@ import { MusicDao } from '../src/dao/music_dao';
 import { musicTableCreateSql } from '../src/dao/music_table';
 import { MusicEntity } from '../src/model/music_entity';
 import { MemoryImageStore } from '../src/platform/sqlite/sql_js_database';
-import { createNodeSqliteFactory, loadSqlJsForNode } from '../src/platform/sqlite/sql_js_node';
+import { createNodeSqliteFactory, loadSqlJsForNode } from '../test/support/sqlite_node';
 import { setSqliteFactory } from '../src/platform/sqlite/sqlite_platform';
 import { OrmHelper } from '../src/util/orm/orm_helper';
 // Not a React hook: it swaps in a fresh in-memory database.
-import { useFreshTestDatabase as freshTestDatabase } from '../src/util/orm/orm_test_support';
+import { useFreshTestDatabase as freshTestDatabase } from '../test/support/orm';
 import { QueryWapper } from '../src/util/orm/query_wapper';
 import { median, writeResult } from './bench_support';
 

@@ -1,10 +1,10 @@
 // The whole road of one play request in real Chromium: a series' stories from the
 // demo gateway, cached, resolved, played through the audio handler, with the
 // events on the bus and the story in the browser's media session.
-// Uses window.__playerProbe (src/dev/player_probe.ts).
+// Uses window.__playerProbe (e2e/probes/player.ts).
 import { expect, test, type Page } from './helpers';
 
-test.skip(!process.env.VITE_E2E, 'this build has no player probe: VITE_E2E is not set');
+test.skip(!process.env.E2E_PROBES, 'this build has no player probe: E2E_PROBES is not set');
 
 async function ready(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,8 +1,8 @@
 // The HTML audio player in real Chromium, playing story files from the demo
-// gateway's storage. Uses window.__audioProbe (src/dev/audio_probe.ts).
+// gateway's storage. Uses window.__audioProbe (e2e/probes/audio.ts).
 import { expect, test, type Page } from './helpers';
 
-test.skip(!process.env.VITE_E2E, 'this build has no audio probe: VITE_E2E is not set');
+test.skip(!process.env.E2E_PROBES, 'this build has no audio probe: E2E_PROBES is not set');
 
 const forest1 = 'audio/st-forest-1.mp3';
 const forest2 = 'audio/st-forest-2.mp3';

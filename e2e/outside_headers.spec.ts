@@ -1,6 +1,6 @@
 // The story sources' requests to the outside services in the browser: they go out and are
 // answered without the page logging an error (a web view refuses to set some headers itself).
-// The KuGou case uses window.__sourcesProbe (src/dev/sources_probe.ts).
+// The KuGou case uses window.__sourcesProbe (e2e/probes/sources.ts).
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import { seededUser, seedPreferences } from './helpers';
@@ -42,7 +42,7 @@ test('a narrator story without a cover asks the media store for one, and nothing
 });
 
 test('a KuGou story resolves through the web play interface and gets its cover, and nothing is logged as an error', async ({ page }) => {
-  test.skip(!process.env.VITE_E2E, 'this build has no probes: VITE_E2E is not set');
+  test.skip(!process.env.E2E_PROBES, 'this build has no probes: E2E_PROBES is not set');
   const seen = watch(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__sourcesProbe !== undefined, undefined, { timeout: 15_000 });

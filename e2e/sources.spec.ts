@@ -1,11 +1,11 @@
 // The KuGou and local story sources, the media store's covers and the lyric service's
 // KRC downloads in real Chromium, against the demo gateway's backend and outside stand-ins.
-// Uses window.__sourcesProbe (src/dev/sources_probe.ts) and window.__playerProbe.
+// Uses window.__sourcesProbe (e2e/probes/sources.ts) and window.__playerProbe.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers';
 
-test.skip(!process.env.VITE_E2E, 'this build has no probes: VITE_E2E is not set');
+test.skip(!process.env.E2E_PROBES, 'this build has no probes: E2E_PROBES is not set');
 
 const media = JSON.parse(readFileSync('demo-gateway/fixtures/media.json', 'utf8')) as {
   stories: Record<string, { lines: { startMs: number; text: string }[] }>;

@@ -2,8 +2,8 @@
 // reload, and the key-value box opens and stays empty. Uses window.__storageProbe.
 import { expect, test, type Page } from './helpers';
 
-// The probe is only in builds made with VITE_E2E set (see src/dev/storage_probe.ts).
-test.skip(!process.env.VITE_E2E, 'this build has no storage probe: VITE_E2E is not set');
+// The probe is only in the browser tests' build (see e2e/probes/storage.ts).
+test.skip(!process.env.E2E_PROBES, 'this build has no storage probe: E2E_PROBES is not set');
 
 async function probeReady(page: Page): Promise<void> {
   await page.goto('/');

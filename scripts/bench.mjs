@@ -27,9 +27,10 @@ if (files.some((f) => f.endsWith('.pw.ts'))) {
   ok = run(['vite', 'build', '--outDir', 'dist-e2e'], env) && ok;
   // The start-up figures are taken on the product build: the same gateway, no test probes.
   const product = { ...env };
-  delete product.VITE_E2E;
+  delete product.E2E_PROBES;
   ok = run(['vite', 'build', '--outDir', 'dist-bench-app', '--logLevel', 'warn'], product) && ok;
-  ok = run(['vite', 'build', '-c', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], env) && ok;
+  // The bench's own pages load no probes either.
+  ok = run(['vite', 'build', '-c', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], product) && ok;
   ok = run(['playwright', 'test', '-c', 'bench/playwright.bench.config.ts'], env) && ok;
 }
 

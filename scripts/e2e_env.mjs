@@ -6,7 +6,7 @@ export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 export function e2eEnv() {
   return {
     VITE_GATEWAY_ORIGIN: `http://127.0.0.1:${E2E_GATEWAY_PORT}`,
-    VITE_E2E: '1',
+    E2E_PROBES: '1',
     E2E_GATEWAY_PORT: String(E2E_GATEWAY_PORT),
     E2E_APP_PORT: String(E2E_APP_PORT),
   };

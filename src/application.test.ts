@@ -1,15 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from './application';
-import { AppRouter, lazyRoute, RouteNotFoundError } from './router/app_router';
-import { Routers } from './router/routers';
+import * as appRouter from './router/app_router';
 import * as routeHandlers from './router/router_handler';
-import { NavigatorUtils } from './util/navigator_utils';
+import { Routers } from './router/routers';
 
-function routePaths(): string[] {
-  const all = new AppRouter();
-  Routers.configRouters(all, routeHandlers);
-  return all.paths;
-}
+// The app's route paths, read once.
+const allRoutes = new appRouter.AppRouter();
+Routers.configRouters(allRoutes, routeHandlers);
+const routePaths = () => allRoutes.paths;
+
+// Each test starts with the page stack as the app starts with it: fresh copies of the modules.
+let Application: typeof import('./application').Application;
+let AppRouter: typeof appRouter.AppRouter;
+let lazyRoute: typeof appRouter.lazyRoute;
+let RouteNotFoundError: typeof appRouter.RouteNotFoundError;
+let NavigatorUtils: typeof import('./util/navigator_utils').NavigatorUtils;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ Application } = await import('./application'));
+  ({ AppRouter, lazyRoute, RouteNotFoundError } = await import('./router/app_router'));
+  ({ NavigatorUtils } = await import('./util/navigator_utils'));
+});
 
 describe('page stack', () => {
   const moves: string[] = [];
@@ -23,7 +34,6 @@ describe('page stack', () => {
     const router = new AppRouter();
     for (const path of routePaths()) router.define(path, () => null);
     Application.router = router;
-    Application.resetStack();
     Application.attachNavigator(
       { push: (p) => moves.push(`push ${p}`), replaceRoot: (p) => moves.push(`root ${p}`), back: () => moves.push('back') },
       '/index',
@@ -120,7 +130,6 @@ describe('a page whose code loads on demand', () => {
     router.define('/index', () => null);
     router.define('/audio', lazyRoute(() => new Promise<object>((resolve, reject) => (load = { resolve: () => resolve({}), reject })), () => null));
     Application.router = router;
-    Application.resetStack();
     Application.attachNavigator({ push: (p) => moves.push(`push ${p}`), replaceRoot: (p) => moves.push(`root ${p}`), back: () => moves.push('back') }, '/index');
   });
 
@@ -150,7 +159,6 @@ describe('a route opened again while its closed page is still leaving', () => {
     const router = new AppRouter();
     for (const path of routePaths()) router.define(path, () => null);
     Application.router = router;
-    Application.resetStack();
     Application.attachNavigator({ push: (p) => moves.push(`push ${p}`), replaceRoot: (p) => moves.push(`root ${p}`), back: () => moves.push('back') }, '/index');
   });
   afterEach(() => vi.useRealTimers());
@@ -192,7 +200,6 @@ describe('a page with nothing below it (the app was reloaded on it)', () => {
     const router = new AppRouter();
     for (const p of routePaths()) router.define(p, () => null);
     Application.router = router;
-    Application.resetStack();
     Application.attachNavigator(
       {
         push: (p) => moves.push(`push ${p}`),

@@ -197,13 +197,6 @@ export class Application {
     Application.closed(top, undefined);
   }
 
-  /** Tests only. */
-  static resetStack(): void {
-    Application.stack = [];
-    Application.mounted.clear();
-    Application.backend = undefined;
-  }
-
   private static closed(entry: StackEntry, value: unknown): void {
     for (const l of Application.popListeners) l();
     entry.resolve(value);

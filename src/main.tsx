@@ -29,7 +29,6 @@ async function main(): Promise<void> {
     applicationSetUp();
     resolve();
   }, 0));
-  if (import.meta.env.VITE_E2E === '1') await import('./dev/e2e_probes');
   // The root address is the start page: set it before the router starts, which would
   // otherwise render once for the root and again after redirecting.
   if (window.location.pathname === '/') window.history.replaceState(window.history.state, '', `${Routers.startup}${window.location.search}${window.location.hash}`);

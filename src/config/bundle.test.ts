@@ -27,7 +27,7 @@ function listFiles(dir: string): string[] {
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'bundle-'));
-  for (const [k, v] of Object.entries({ ...given, VITE_E2E: undefined, NODE_ENV: 'production' })) {
+  for (const [k, v] of Object.entries({ ...given, E2E_PROBES: undefined, NODE_ENV: 'production' })) {
     saved[k] = process.env[k];
     if (v === undefined) delete process.env[k];
     else process.env[k] = v;

@@ -7,7 +7,7 @@ import type { SqliteFactory } from '../platform/sqlite/sqlite_database';
 import { setSqliteFactory } from '../platform/sqlite/sqlite_platform';
 import { MusicService } from '../service/song_group/music_service';
 import { OrmHelper } from '../util/orm/orm_helper';
-import { useFreshTestDatabase } from '../util/orm/orm_test_support';
+import { useFreshTestDatabase } from '../../test/support/orm';
 import { warmDataBase } from './database_config';
 import { log } from './logger_config';
 

@@ -3,7 +3,7 @@ import { MusicSourceConstant } from '../common/source_constant';
 import { MusicEntity } from '../model/music_entity';
 import { OrmHelper } from '../util/orm/orm_helper';
 import { QueryWapper } from '../util/orm/query_wapper';
-import { useFreshTestDatabase } from '../util/orm/orm_test_support';
+import { useFreshTestDatabase } from '../../test/support/orm';
 import { MusicDao } from './music_dao';
 import { PlayingMusicDao } from './playing_music_dao';
 

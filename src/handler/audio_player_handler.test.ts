@@ -11,7 +11,7 @@ import {
   story,
   storyUrl,
   type PlayerHarness,
-} from '../service/player/player_test_support';
+} from '../../test/support/player';
 
 let h: PlayerHarness;
 const queue = () => h.handler.playerService.playListModel;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../util/http_util';
 import { settings } from '../../config/settings';
-import { leaveWorld, pageWorld, settle, type PageWorld } from '../login/test_support';
+import { leaveWorld, pageWorld, settle, type PageWorld } from '../../../test/support/pages';
 import DOMPurify from 'dompurify';
 import { _AgreementDetailState, inertAgreementMarkup, safeAgreementHtml } from './agreement_detail_state';
 import { _AgreementListState } from './agreement_list_state';

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerDurationEvent } from '../../common/event/player/player_event';
 import { PlayerTaskHelper } from '../../service/player/player_task_helper';
-import { deferred, source, startPlayer, story, type PlayerHarness } from '../../service/player/player_test_support';
+import { deferred, source, startPlayer, story, type PlayerHarness } from '../../../test/support/player';
 import { AudioIndexState, PLAY_FAILED_TEXT, PLAY_LOADING_TIMEOUT_MS, type AudioIndexDeps } from './audio_index_state';
 
 let h: PlayerHarness;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiParams } from '../../api/api_call';
 import { AnswerPageState, COMPLETE_DIALOG_TAG, RESULT_DIALOG_TAG, type AnswerDialogs, type ResultView } from './answer_page_state';
-import { deferred, FAIL, harness, settle, type Harness, type Reply } from './exam_test_support';
+import { deferred, FAIL, harness, settle, type Harness, type Reply } from '../../../test/support/exam';
 
 // A series of three questions; "NextSubject" links each to the one after it.
 const QUESTIONS = ['q1', 'q2', 'q3'];

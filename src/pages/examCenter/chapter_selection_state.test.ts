@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChapterSelectionState, LOCKED_LEVEL_TEXT } from './chapter_selection_state';
-import { deferred, FAIL, harness, settle, type Harness } from './exam_test_support';
+import { deferred, FAIL, harness, settle, type Harness } from '../../../test/support/exam';
 
 const LEVELS = [
   { Id: 'q1', LearnComplate: true, AnswerTime: '2021-03-01', LastStarCount: 3 },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_FAILED_TEXT } from '../../api/api_call';
 import { ExamCenterIndexState, RULE_DIALOG_TAG } from './exam_center_state';
-import { FAIL, harness, settle, type Harness } from './exam_test_support';
+import { FAIL, harness, settle, type Harness } from '../../../test/support/exam';
 
 const exam = (id: string, cover: string | undefined, zid = `zl-${id}`) => ({ Id: id, ZhuanlanId: zid, ...(cover === undefined ? {} : { CoverImg: cover }) });
 

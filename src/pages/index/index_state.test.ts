@@ -1,8 +1,10 @@
 // The home screen's state on the real playback core (a fake audio player), sql.js,
 // preferences in memory and the demo gateway on a free port.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGateway, type Gateway } from '../../../demo-gateway/src/server';
+import { EventBus } from '../../common/event/player/event_bus';
 import { PlayerDurationEvent } from '../../common/event/player/player_event';
 import { settings } from '../../config/settings';
 import type { MusicEntity } from '../../model/music_entity';
@@ -10,7 +12,8 @@ import type { BoxFiles } from '../../platform/box/box_files';
 import { boxStore } from '../../platform/box/box_store';
 import { setPlatformNetwork } from '../../platform/network/platform_network';
 import { PlayerTaskHelper } from '../../service/player/player_task_helper';
-import { settle, startPlayer, story, type PlayerHarness } from '../../service/player/player_test_support';
+import { getIt } from '../../service/service_locator';
+import { settle, startPlayer, story, type PlayerHarness } from '../../../test/support/player';
 import { MusicService } from '../../service/song_group/music_service';
 import { PlayingMusicService } from '../../service/song_group/playing_music_service';
 import { HttpUtil } from '../../util/http_util';
@@ -30,6 +33,25 @@ let overlays: FakeOverlayBackend;
 let launched: string[];
 let exits: number;
 let state: _IndexState;
+let bus: ListenedBus;
+
+/** The app's player-event bus, counting who listens to the duration events. */
+class ListenedBus extends EventBus {
+  durationListeners = 0;
+
+  override on<T>(type?: abstract new (...args: never[]) => T): Observable<T> {
+    const events = super.on(type);
+    if ((type as unknown) !== PlayerDurationEvent) return events;
+    return new Observable<T>((subscriber) => {
+      this.durationListeners++;
+      const inner = events.subscribe(subscriber);
+      return () => {
+        this.durationListeners--;
+        inner.unsubscribe();
+      };
+    });
+  }
+}
 
 function platform(): IndexDeps {
   return {
@@ -55,6 +77,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   harness = await startPlayer();
+  bus = new ListenedBus();
+  getIt.registerSingleton(EventBus, bus);
   HttpUtil.configure({ gatewayAddress: `${gateway.url}/gateway/` });
   setPlatformNetwork({ isConnected: async () => true });
   overlays = new FakeOverlayBackend();
@@ -154,8 +178,9 @@ async function restore(): Promise<void> {
   await restored();
 }
 
+/** The restore's turn ends with home following the player's durations. */
 async function restored(): Promise<void> {
-  await vi.waitFor(() => expect((state as unknown as { _durationSubscription?: unknown })._durationSubscription).toBeDefined());
+  await vi.waitFor(() => expect(bus.durationListeners).toBe(1));
 }
 
 describe('restore of the series last played', () => {
@@ -277,6 +302,7 @@ describe('tear-down', () => {
     await settle();
     await settle();
     expect(queue().musicList).toEqual([]);
+    expect(bus.durationListeners).toBe(0);
     PlayerTaskHelper.bus.fire(new PlayerDurationEvent(story(1), 1000));
     await settle();
     expect(state.currentMusic).toBeUndefined();

@@ -7,7 +7,7 @@ import { setPlatformNetwork } from '../../platform/network/platform_network';
 import type { PlatformName } from '../../platform/package_info/platform_name';
 import { FakePackageUpdater } from '../../platform/update/fake_package_updater';
 import { DownloadStatus } from '../../platform/update/package_updater';
-import { startPlayer, type PlayerHarness } from '../../service/player/player_test_support';
+import { startPlayer, type PlayerHarness } from '../../../test/support/player';
 import { HttpUtil } from '../../util/http_util';
 import { FakeOverlayBackend } from '../../util/overlay/fake_overlay_backend';
 import { overlayService } from '../../util/overlay/overlay_service';

@@ -3,8 +3,8 @@ import type { Gateway } from '../../../demo-gateway/src/server';
 import { Application } from '../../application';
 import { INVALID_COLOR, VALID_COLOR, _BindPhoneState } from './bind_phone_state';
 import { phoneValue } from './phone_field';
-import { closeGateway, gatewayForPages } from './test_gateway';
-import { leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { closeGateway, gatewayForPages } from '../../../test/support/gateway';
+import { leaveWorld, pageWorld, settle, type PageWorld } from '../../../test/support/pages';
 import { loginDeps } from './login_deps';
 
 describe('phone field', () => {

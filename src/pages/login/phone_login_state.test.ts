@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Gateway } from '../../../demo-gateway/src/server';
 import { phonePattern, _PhoneLoginState } from './phone_login_state';
-import { closeGateway, gatewayForPages } from './test_gateway';
-import { allowWrites, failWrites, leaveWorld, pageWorld, type PageWorld } from './test_support';
+import { closeGateway, gatewayForPages } from '../../../test/support/gateway';
+import { allowWrites, failWrites, leaveWorld, pageWorld, type PageWorld } from '../../../test/support/pages';
 import { loginDeps } from './login_deps';
 
 describe('phone pattern', () => {

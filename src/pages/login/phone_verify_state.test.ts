@@ -10,8 +10,8 @@ import {
   READY_TEXT_COLOR,
   _PhoneVerifyState,
 } from './phone_verify_state';
-import { closeGateway, gatewayForPages } from './test_gateway';
-import { failWrites, leaveWorld, pageWorld, settle, type PageWorld } from './test_support';
+import { closeGateway, gatewayForPages } from '../../../test/support/gateway';
+import { failWrites, leaveWorld, pageWorld, settle, type PageWorld } from '../../../test/support/pages';
 import { loginDeps } from './login_deps';
 
 let gateway: Gateway;

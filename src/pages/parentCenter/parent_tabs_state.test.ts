@@ -3,15 +3,52 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiParams, OnFailure, OnSuccess } from '../../api/api_call';
 import type { AppLogger } from '../../config/logger_config';
-import { ClauseConfig } from '../../response/user/clause_config';
-import { StoryUserInfo } from '../../response/user/story_user_info';
-import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { _AboutWidgetState } from './component/about_widget_state';
-import { LOGOUT_KEYS, _ChildWidgetState, _resetChildRunValues } from './component/child_widget_state';
+import type * as ClauseConfigModule from '../../response/user/clause_config';
+import type * as StoryUserInfoModule from '../../response/user/story_user_info';
+import type * as Preferences from '../../util/shared_preferences_utils';
+import type * as About from './component/about_widget_state';
+import type * as Child from './component/child_widget_state';
 import type { ParentDeps, SettingApiLike } from './parent_deps';
-import { CLEAR_CACHE_MS, _SetWidgetState } from './component/set_widget_state';
-import { SavedValue, SerialChain, parentClock, type SaveOutcome } from './saved_value';
-import { _TimeSetWidgetState, readTimes, snapMinutes } from './component/time_set_widget_state';
+import type * as SetTab from './component/set_widget_state';
+import type * as Saved from './saved_value';
+import type { SaveOutcome } from './saved_value';
+import type * as TimeSet from './component/time_set_widget_state';
+
+// The tabs keep values for the whole run (the child's sex, the year and month offered, the
+// kept saves): each test gets the modules fresh, as a new run of the app would.
+type ClauseConfig = ClauseConfigModule.ClauseConfig;
+type StoryUserInfo = StoryUserInfoModule.StoryUserInfo;
+type MemoryPreferenceStore = Preferences.MemoryPreferenceStore;
+type _ChildWidgetState = Child._ChildWidgetState;
+type _SetWidgetState = SetTab._SetWidgetState;
+type _TimeSetWidgetState = TimeSet._TimeSetWidgetState;
+let ClauseConfig: typeof ClauseConfigModule.ClauseConfig;
+let StoryUserInfo: typeof StoryUserInfoModule.StoryUserInfo;
+let MemoryPreferenceStore: typeof Preferences.MemoryPreferenceStore;
+let SharedPreferencesUtils: typeof Preferences.SharedPreferencesUtils;
+let _AboutWidgetState: typeof About._AboutWidgetState;
+let LOGOUT_KEYS: typeof Child.LOGOUT_KEYS;
+let _ChildWidgetState: typeof Child._ChildWidgetState;
+let CLEAR_CACHE_MS: typeof SetTab.CLEAR_CACHE_MS;
+let _SetWidgetState: typeof SetTab._SetWidgetState;
+let SavedValue: typeof Saved.SavedValue;
+let SerialChain: typeof Saved.SerialChain;
+let parentClock: typeof Saved.parentClock;
+let _TimeSetWidgetState: typeof TimeSet._TimeSetWidgetState;
+let readTimes: typeof TimeSet.readTimes;
+let snapMinutes: typeof TimeSet.snapMinutes;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ ClauseConfig } = await import('../../response/user/clause_config'));
+  ({ StoryUserInfo } = await import('../../response/user/story_user_info'));
+  ({ MemoryPreferenceStore, SharedPreferencesUtils } = await import('../../util/shared_preferences_utils'));
+  ({ _AboutWidgetState } = await import('./component/about_widget_state'));
+  ({ LOGOUT_KEYS, _ChildWidgetState } = await import('./component/child_widget_state'));
+  ({ CLEAR_CACHE_MS, _SetWidgetState } = await import('./component/set_widget_state'));
+  ({ SavedValue, SerialChain, parentClock } = await import('./saved_value'));
+  ({ _TimeSetWidgetState, readTimes, snapMinutes } = await import('./component/time_set_widget_state'));
+});
 
 interface Call {
   op: string;
@@ -109,7 +146,6 @@ beforeEach(() => {
   store = new MemoryPreferenceStore();
   store.values.set('USER_NUMBER', '10001');
   SharedPreferencesUtils.useStore(store);
-  _resetChildRunValues();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -38,8 +38,3 @@ let current: AppLauncher | undefined;
 export function appLauncher(): AppLauncher {
   return (current ??= Capacitor.isNativePlatform() ? new CapacitorAppLauncher() : new WebAppLauncher());
 }
-
-/** Tests: put a fake launcher in place. */
-export function setAppLauncher(launcher: AppLauncher | undefined): void {
-  current = launcher;
-}

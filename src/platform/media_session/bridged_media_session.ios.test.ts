@@ -1,7 +1,7 @@
 // The media session on iOS, through the real Capacitor bridge to a stand-in of the
-// media-session plugin's native side (fake_capacitor_bridge.ts).
+// media-session plugin's native side (test/support/capacitor_bridge.ts).
 import { describe, expect, it } from 'vitest';
-import { controller, first, item, last, middle, pressThroughTheControls, startWebView } from './fake_capacitor_bridge';
+import { controller, first, item, last, middle, pressThroughTheControls, startWebView } from '../../../test/support/capacitor_bridge';
 
 let native = startWebView('ios');
 // Loaded after the web view is set up, as the app's bundle is.

@@ -59,11 +59,6 @@ export function orientation(): OrientationLayer {
   return (current ??= Capacitor.isNativePlatform() ? new CapacitorOrientation() : new WebOrientation());
 }
 
-/** Tests: put a fake layer in place. */
-export function setOrientation(layer: OrientationLayer | undefined): void {
-  current = layer;
-}
-
 /** Start-up: landscape left and right only. Not awaited; a failure is logged and changes nothing. */
 export function lockLandscape(): void {
   orientation()

@@ -34,8 +34,3 @@ let current: PackageInfoSource | undefined;
 export function packageInfo(): PackageInfoSource {
   return (current ??= Capacitor.isNativePlatform() ? new CapacitorPackageInfo() : new WebPackageInfo());
 }
-
-/** Tests: put a fake source in place. */
-export function setPackageInfo(source: PackageInfoSource | undefined): void {
-  current = source;
-}

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbImageStore } from './indexed_db_image_store';
 import { MemoryImageStore, type ImageStore } from './sql_js_database';
-import { createNodeSqliteFactory } from './sql_js_node';
+import { createNodeSqliteFactory } from '../../../test/support/sqlite_node';
 
 const table = 'create table if not exists t (k text primary key, v integer not null)';
 

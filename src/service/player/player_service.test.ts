@@ -23,7 +23,7 @@ import {
   storyCover,
   storyUrl,
   type PlayerHarness,
-} from './player_test_support';
+} from '../../../test/support/player';
 
 function summary(events: unknown[]): string[] {
   return events.map((e) => {

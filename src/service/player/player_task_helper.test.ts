@@ -6,7 +6,7 @@ import {
   PlayModeChangeEvent,
 } from '../../common/event/player/player_event';
 import { PlayerTaskHelper } from './player_task_helper';
-import { resolvedStory, settle, startPlayer, story, storyUrl, type PlayerHarness } from './player_test_support';
+import { resolvedStory, settle, startPlayer, story, storyUrl, type PlayerHarness } from '../../../test/support/player';
 
 let h: PlayerHarness;
 const queue = () => h.handler.playerService.playListModel;

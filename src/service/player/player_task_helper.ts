@@ -7,19 +7,19 @@ import type { MusicEntity } from '../../model/music_entity';
 import { getIt } from '../service_locator';
 
 export class PlayerTaskHelper {
-  private static _audioHandler: AudioPlayerHandler | undefined;
-  private static _bus: EventBus | undefined;
-  private static _isInitEvent = false;
+  /** The handler whose events are relayed to the bus. */
+  private static _relayed: AudioPlayerHandler | undefined;
 
   private constructor() {}
 
-  /** The bus of player events, made on first use. */
+  /** The bus of player events: the registry's, made on first use. */
   static get bus(): EventBus {
-    return (PlayerTaskHelper._bus ??= new EventBus());
+    if (!getIt.isRegistered(EventBus)) getIt.registerSingleton(EventBus, new EventBus());
+    return getIt.get(EventBus);
   }
 
   private static get audioHandler(): AudioPlayerHandler {
-    return (PlayerTaskHelper._audioHandler ??= getIt.get(AudioPlayerHandler));
+    return getIt.get(AudioPlayerHandler);
   }
 
   /** Plays the queue's copy of the story; completes when its playback pauses, stops or ends. */
@@ -56,20 +56,15 @@ export class PlayerTaskHelper {
     return PlayerTaskHelper.audioHandler.stop();
   }
 
-  /** Relays every event of the handler to the bus; only the first call does anything. */
+  /** Relays every event of the registered handler to the bus; only the first call for it does anything. */
   static uiInitListener(): void {
-    if (PlayerTaskHelper._isInitEvent) return;
-    PlayerTaskHelper.audioHandler.customEvent.on().subscribe({
-      next: (event) => PlayerTaskHelper.bus.fire(event),
+    const handler = PlayerTaskHelper.audioHandler;
+    if (PlayerTaskHelper._relayed === handler) return;
+    const bus = PlayerTaskHelper.bus;
+    handler.customEvent.on().subscribe({
+      next: (event) => bus.fire(event),
       error: (e: unknown) => log.e('player event relay ended', e),
     });
-    PlayerTaskHelper._isInitEvent = true;
-  }
-
-  /** Tests only: forget the handler, the bus and the relay. */
-  static resetForTests(): void {
-    PlayerTaskHelper._audioHandler = undefined;
-    PlayerTaskHelper._bus = undefined;
-    PlayerTaskHelper._isInitEvent = false;
+    PlayerTaskHelper._relayed = handler;
   }
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MusicSourceConstant } from '../../common/source_constant';
 import { MusicEntity } from '../../model/music_entity';
 import { OrmHelper } from '../../util/orm/orm_helper';
-import { useFreshTestDatabase } from '../../util/orm/orm_test_support';
+import { useFreshTestDatabase } from '../../../test/support/orm';
 import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { MusicService } from './music_service';
 import { PlayingMusicService } from './playing_music_service';

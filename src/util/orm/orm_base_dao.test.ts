@@ -4,11 +4,11 @@ import { log } from '../../config/logger_config';
 import { MusicDao } from '../../dao/music_dao';
 import { MusicEntity } from '../../model/music_entity';
 import type { SqliteDatabase } from '../../platform/sqlite/sqlite_database';
-import { createNodeSqliteFactory } from '../../platform/sqlite/sql_js_node';
+import { createNodeSqliteFactory } from '../../../test/support/sqlite_node';
 import { OrmBaseDao } from './orm_base_dao';
 import { OrmException } from './orm_exception';
 import { OrmHelper } from './orm_helper';
-import { useFreshTestDatabase, type TestDatabase } from './orm_test_support';
+import { useFreshTestDatabase, type TestDatabase } from '../../../test/support/orm';
 import { QueryWapper } from './query_wapper';
 
 const story = (uuid: string, albumId = 's1') =>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../config/logger_config';
 import { ButtonState } from '../../notifiers/play_button_notifier';
-import { resolvedStory, settle, startPlayer, type PlayerHarness } from '../../service/player/player_test_support';
+import { resolvedStory, settle, startPlayer, type PlayerHarness } from '../../../test/support/player';
 import { PlayButton as AudioPlayButton } from './audio_play_button';
 import { PlayButton as IndexPlayButton } from './index_play_button';
 import audioLoading from '../../assets/player/audio/audioLoadingBtn.svg';

@@ -23,14 +23,6 @@ export function childSex(): number {
   return sex;
 }
 
-/** Tests only: the run's values as at start. */
-export function _resetChildRunValues(): void {
-  sex = 0;
-  nowYear = undefined;
-  nowMonth = undefined;
-  resetParentKeepers();
-}
-
 /** Log-out removes the account keys and the two copies of the account's settings. */
 export const LOGOUT_KEYS = [
   PreferenceKeys.authUserInfo,

@@ -1,21 +1,20 @@
 // Tests: a started audio service on a fake player and session, a fresh sql.js
 // database, preferences in memory, recorded toasts, and a story source whose
 // answers the test controls.
-import { MusicSourceConstant } from '../../common/source_constant';
-import { musicServiceProviderMange } from '../../config/service_manage';
-import { AudioPlayerHandler } from '../../handler/audio_player_handler';
-import { initAudioService } from '../../handler/audio_service_handler';
-import { defaultFormatLyric, type Lyric } from '../../model/lyric';
-import { MusicEntity } from '../../model/music_entity';
-import { FakeAudioPlayer } from '../../platform/audio_player/fake_audio_player';
-import { FakeMediaSession } from '../../platform/media_session/fake_media_session';
-import { setPlatformToast } from '../../platform/toast/platform_toast';
+import { MusicSourceConstant } from '../../src/common/source_constant';
+import { musicServiceProviderMange } from '../../src/config/service_manage';
+import { AudioPlayerHandler } from '../../src/handler/audio_player_handler';
+import { initAudioService } from '../../src/handler/audio_service_handler';
+import { defaultFormatLyric, type Lyric } from '../../src/model/lyric';
+import { MusicEntity } from '../../src/model/music_entity';
+import { FakeAudioPlayer } from '../../src/platform/audio_player/fake_audio_player';
+import { FakeMediaSession } from '../../src/platform/media_session/fake_media_session';
+import { setPlatformToast } from '../../src/platform/toast/platform_toast';
 // Plain functions whose names only look like React hooks.
-import { useFreshTestDatabase as freshTestDatabase } from '../../util/orm/orm_test_support';
-import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
-import { BaseMusicService, type BaseParseMusicPlayUrl } from '../base_music_service';
-import { getIt } from '../service_locator';
-import { PlayerTaskHelper } from './player_task_helper';
+import { useFreshTestDatabase as freshTestDatabase } from './orm';
+import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../src/util/shared_preferences_utils';
+import { BaseMusicService, type BaseParseMusicPlayUrl } from '../../src/service/base_music_service';
+import { getIt } from '../../src/service/service_locator';
 
 export interface Deferred {
   promise: Promise<void>;
@@ -122,8 +121,8 @@ export async function startPlayer(): Promise<PlayerHarness> {
   const session = new FakeMediaSession();
   const handler = await initAudioService({ player, session });
   getIt.reset();
+  // A fresh registry: the new handler, and a new bus for the player events on first use.
   getIt.registerSingleton(AudioPlayerHandler, handler);
-  PlayerTaskHelper.resetForTests();
   const events: unknown[] = [];
   handler.customEvent.on().subscribe((e) => events.push(e));
   return { handler, player, session, toasts, preferences, events };

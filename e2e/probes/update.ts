@@ -1,8 +1,8 @@
-// Browser tests only (VITE_E2E builds): with `window.__e2eUpdatePlatform = "android"` set
+// Browser tests only: with `window.__e2eUpdatePlatform = "android"` set
 // before the app loads, the update check runs as on Android against a fake updater
 // that the test drives through `window.__updateProbe`.
-import { FakePackageUpdater } from './fake_package_updater';
-import { setPackageUpdater, setUpdatePlatformName, type DownloadProgressEvent } from './package_updater';
+import { FakePackageUpdater } from '../../src/platform/update/fake_package_updater';
+import { setPackageUpdater, setUpdatePlatformName, type DownloadProgressEvent } from '../../src/platform/update/package_updater';
 
 const w = window as unknown as { __e2eUpdatePlatform?: string; __updateProbe?: unknown };
 if (w.__e2eUpdatePlatform === 'android') {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { MemoryImageStore, SqlJsDatabaseFactory, type ImageStore } from './sql_js_database';
+import { MemoryImageStore, SqlJsDatabaseFactory, type ImageStore } from '../../src/platform/sqlite/sql_js_database';
 
 let engine: Promise<SqlJsStatic> | undefined;
 

@@ -5,13 +5,13 @@ import {
   PlayerChangeEvent,
   PlayerDurationEvent,
   PlayerPositionChangedEvent,
-} from '../common/event/player/player_event';
-import { AudioPlayerHandler } from '../handler/audio_player_handler';
-import { BRMusicServiceImpl } from '../service/music/br_music_service_impl';
-import { PlayerTaskHelper } from '../service/player/player_task_helper';
-import { getIt } from '../service/service_locator';
-import { MusicService } from '../service/song_group/music_service';
-import { PlayingMusicService } from '../service/song_group/playing_music_service';
+} from '../../src/common/event/player/player_event';
+import { AudioPlayerHandler } from '../../src/handler/audio_player_handler';
+import { BRMusicServiceImpl } from '../../src/service/music/br_music_service_impl';
+import { PlayerTaskHelper } from '../../src/service/player/player_task_helper';
+import { getIt } from '../../src/service/service_locator';
+import { MusicService } from '../../src/service/song_group/music_service';
+import { PlayingMusicService } from '../../src/service/song_group/playing_music_service';
 
 export interface PlayerProbeReport {
   events: string[];
@@ -39,7 +39,7 @@ declare global {
 const events: string[] = [];
 let request: PlayerProbeReport['request'] = 'pending';
 
-// Start-up has registered the handler and started the relay before the probes are loaded.
+// Asked for when called: this entry runs before start-up has registered the handler.
 const handler = (): AudioPlayerHandler => getIt.get(AudioPlayerHandler);
 
 let listening = false;

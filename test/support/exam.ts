@@ -1,11 +1,11 @@
 // Tests: a fake exam API whose replies the test scripts (at once, later, or failed), and the
 // screens' other collaborators as recorders. The overlay service is the real one on a fake backend.
-import { REQUEST_FAILED_TEXT, type ApiParams, type OnFailure, type OnSuccess } from '../../api/api_call';
-import { BookSubjectList } from '../../response/exam/book_subject_list';
-import { UserExamStar } from '../../response/exam/user_exam_star';
-import { FakeOverlayBackend } from '../../util/overlay/fake_overlay_backend';
-import { OverlayService, type OverlayHandle } from '../../util/overlay/overlay_service';
-import type { ExamApiLike, ExamDeps } from './exam_deps';
+import { REQUEST_FAILED_TEXT, type ApiParams, type OnFailure, type OnSuccess } from '../../src/api/api_call';
+import { BookSubjectList } from '../../src/response/exam/book_subject_list';
+import { UserExamStar } from '../../src/response/exam/user_exam_star';
+import { FakeOverlayBackend } from '../../src/util/overlay/fake_overlay_backend';
+import { OverlayService, type OverlayHandle } from '../../src/util/overlay/overlay_service';
+import type { ExamApiLike, ExamDeps } from '../../src/pages/examCenter/exam_deps';
 
 export const FAIL = Symbol('fail');
 export type Reply = unknown | typeof FAIL | Promise<unknown>;

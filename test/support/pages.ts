@@ -1,12 +1,12 @@
 // Tests of the login and agreement pages: the preferences in memory, recorded
 // toasts and a recording navigator under Application.
-import { Application, type NavigatorBackend } from '../../application';
-import { setPlatformToast } from '../../platform/toast/platform_toast';
-import { setPlatformNetwork } from '../../platform/network/platform_network';
-import { AppRouter } from '../../router/app_router';
-import { FakeOverlayBackend, settle } from '../../util/overlay/fake_overlay_backend';
-import { overlayService } from '../../util/overlay/overlay_service';
-import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { Application, type NavigatorBackend } from '../../src/application';
+import { setPlatformToast } from '../../src/platform/toast/platform_toast';
+import { setPlatformNetwork } from '../../src/platform/network/platform_network';
+import { AppRouter } from '../../src/router/app_router';
+import { FakeOverlayBackend, settle } from '../../src/util/overlay/fake_overlay_backend';
+import { overlayService } from '../../src/util/overlay/overlay_service';
+import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../src/util/shared_preferences_utils';
 
 export class RecordingNavigator implements NavigatorBackend {
   readonly calls: string[] = [];
@@ -47,9 +47,8 @@ export function pageWorld(start = '/login'): PageWorld {
   const router = new AppRouter();
   for (const r of routes) router.define(r, () => null);
   Application.router = router;
-  Application.resetStack();
   const nav = new RecordingNavigator();
-  Application.attachNavigator(nav, start);
+  stackOf(start, nav);
   const where: Record<string, string> = { top: 'top', bottom: 'bottom', middle: 'center' };
   return {
     prefs,
@@ -79,7 +78,14 @@ export function leaveWorld(): void {
   setPlatformToast(undefined);
   setPlatformNetwork(undefined);
   overlayService.setBackend(undefined);
-  Application.resetStack();
+  Application.attachNavigator(undefined);
+}
+
+/** The app's page stack holding `start` alone, as after the app opened it as its root; `nav` drives it from now on. */
+function stackOf(start: string, nav: NavigatorBackend): void {
+  Application.attachNavigator({ push: () => undefined, replaceRoot: () => undefined, back: () => undefined });
+  void Application.launch(start);
+  Application.attachNavigator(nav);
 }
 
 export { settle };

@@ -1,7 +1,7 @@
 // Tests of the login pages: the demo gateway on a free port, with the app's HTTP layer pointed at it.
-import { startGateway, type Gateway, type GatewayOptions } from '../../../demo-gateway/src/server';
-import { settings } from '../../config/settings';
-import { HttpUtil } from '../../util/http_util';
+import { startGateway, type Gateway, type GatewayOptions } from '../../demo-gateway/src/server';
+import { settings } from '../../src/config/settings';
+import { HttpUtil } from '../../src/util/http_util';
 
 /** The demo gateway, with the app's HTTP layer pointed at it. */
 export async function gatewayForPages(opts: GatewayOptions = {}): Promise<Gateway> {

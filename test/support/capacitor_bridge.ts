@@ -8,11 +8,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 import { expect, vi } from 'vitest';
-import { MediaControl, playbackState, type MediaAction, type MediaControl as Control, type MediaSession, type MediaSessionController } from './media_session';
+import { MediaControl, playbackState, type MediaAction, type MediaControl as Control, type MediaSession, type MediaSessionController } from '../../src/platform/media_session/media_session';
 
 export type Platform = 'android' | 'ios';
 
-const root = join(import.meta.dirname, '../../..');
+const root = join(import.meta.dirname, '../..');
 const plugin = join(root, 'node_modules/@capgo/capacitor-media-session');
 const bridgeJs: Record<Platform, string> = {
   android: join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),

@@ -1,15 +1,14 @@
 // Browser tests only: a handle on local storage through the app's own modules
-// (the mapper over the web SQLite driver, and the key-value box). Imported by the
-// entry point only outside production builds or in the browser-test build.
-import { MusicSourceConstant } from '../common/source_constant';
-import { initDataBase } from '../config/database_config';
-import { DEFAULT_BOX_NAME, Store } from '../config/store';
-import { MusicDao } from '../dao/music_dao';
-import { MusicEntity } from '../model/music_entity';
-import { CapacitorBoxFiles } from '../platform/box/box_files';
-import { BoxStore } from '../platform/box/box_store';
-import { OrmHelper } from '../util/orm/orm_helper';
-import { QueryWapper } from '../util/orm/query_wapper';
+// (the mapper over the web SQLite driver, and the key-value box).
+import { MusicSourceConstant } from '../../src/common/source_constant';
+import { initDataBase } from '../../src/config/database_config';
+import { DEFAULT_BOX_NAME, Store } from '../../src/config/store';
+import { MusicDao } from '../../src/dao/music_dao';
+import { MusicEntity } from '../../src/model/music_entity';
+import { CapacitorBoxFiles } from '../../src/platform/box/box_files';
+import { BoxStore } from '../../src/platform/box/box_store';
+import { OrmHelper } from '../../src/util/orm/orm_helper';
+import { QueryWapper } from '../../src/util/orm/query_wapper';
 
 export interface StorageProbe {
   /** Saves `count` made-up stories as the series' cached list; the mapper's result. */

@@ -1,11 +1,11 @@
 // Browser tests only: plays stories of the KuGou and local sources (which nothing in the
 // app creates), sends the media session's "loadLyric" action, and reports what the
 // queue's copy of a story and the media session hold.
-import { AudioPlayerHandler } from '../handler/audio_player_handler';
-import { MusicEntity } from '../model/music_entity';
-import { MusicSourceConstant } from '../common/source_constant';
-import { PlayerTaskHelper } from '../service/player/player_task_helper';
-import { getIt } from '../service/service_locator';
+import { AudioPlayerHandler } from '../../src/handler/audio_player_handler';
+import { MusicEntity } from '../../src/model/music_entity';
+import { MusicSourceConstant } from '../../src/common/source_constant';
+import { PlayerTaskHelper } from '../../src/service/player/player_task_helper';
+import { getIt } from '../../src/service/service_locator';
 
 export interface SourcesProbeStory {
   uuid: string;

@@ -1,8 +1,8 @@
 // Browser tests only: drives the HTML audio player without the app's screens.
 // Promises it starts are kept by number so that a test can ask, later, whether
 // each one is still pending, resolved or rejected.
-import { settings } from '../config/settings';
-import { WebAudioPlayer } from '../platform/audio_player/web_audio_player';
+import { settings } from '../../src/config/settings';
+import { WebAudioPlayer } from '../../src/platform/audio_player/web_audio_player';
 
 export type ProbeOutcome =
   | { state: 'pending' }
