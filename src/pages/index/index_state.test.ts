@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGateway, type Gateway } from '../../../demo-gateway/src/server';
-import { EventBus } from '../../common/event/player/event_bus';
 import { PlayerDurationEvent } from '../../common/event/player/player_event';
 import { settings } from '../../config/settings';
 import type { MusicEntity } from '../../model/music_entity';
@@ -12,7 +11,6 @@ import type { BoxFiles } from '../../platform/box/box_files';
 import { boxStore } from '../../platform/box/box_store';
 import { setPlatformNetwork } from '../../platform/network/platform_network';
 import { PlayerTaskHelper } from '../../service/player/player_task_helper';
-import { getIt } from '../../service/service_locator';
 import { settle, startPlayer, story, type PlayerHarness } from '../../../test/support/player';
 import { MusicService } from '../../service/song_group/music_service';
 import { PlayingMusicService } from '../../service/song_group/playing_music_service';
@@ -35,12 +33,12 @@ let exits: number;
 let state: _IndexState;
 let bus: ListenedBus;
 
-/** The app's player-event bus, counting who listens to the duration events. */
-class ListenedBus extends EventBus {
+/** Home's way to the app's player-event bus, counting who listens to the duration events. */
+class ListenedBus {
   durationListeners = 0;
 
-  override on<T>(type?: abstract new (...args: never[]) => T): Observable<T> {
-    const events = super.on(type);
+  on<T>(type: abstract new (...args: never[]) => T): Observable<T> {
+    const events = PlayerTaskHelper.bus.on(type);
     if ((type as unknown) !== PlayerDurationEvent) return events;
     return new Observable<T>((subscriber) => {
       this.durationListeners++;
@@ -59,6 +57,7 @@ function platform(): IndexDeps {
     launch: (path) => void launched.push(path),
     exitApp: () => void exits++,
     audioHandler: () => harness.handler,
+    bus,
   };
 }
 
@@ -78,7 +77,6 @@ afterAll(async () => {
 beforeEach(async () => {
   harness = await startPlayer();
   bus = new ListenedBus();
-  getIt.registerSingleton(EventBus, bus);
   HttpUtil.configure({ gatewayAddress: `${gateway.url}/gateway/` });
   setPlatformNetwork({ isConnected: async () => true });
   overlays = new FakeOverlayBackend();

@@ -9,13 +9,13 @@ import { getIt } from '../service_locator';
 export class PlayerTaskHelper {
   /** The handler whose events are relayed to the bus. */
   private static _relayed: AudioPlayerHandler | undefined;
+  private static _bus: EventBus | undefined;
 
   private constructor() {}
 
-  /** The bus of player events: the registry's, made on first use. */
+  /** The bus of player events, one per process, made on first use. */
   static get bus(): EventBus {
-    if (!getIt.isRegistered(EventBus)) getIt.registerSingleton(EventBus, new EventBus());
-    return getIt.get(EventBus);
+    return (PlayerTaskHelper._bus ??= new EventBus());
   }
 
   private static get audioHandler(): AudioPlayerHandler {
