@@ -5,20 +5,22 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { map } from 'rxjs';
 import { Application } from '../../application';
 import { log } from '../../config/logger_config';
-import { AudioPlayerHandler } from '../../handler/audio_player_handler';
+import type { AudioPlayerHandler } from '../../handler/audio_player_handler';
 import type { MusicEntity } from '../../model/music_entity';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
-import { getIt } from '../../service/service_locator';
 import { getAppScale, useAppScale } from '../../theme/scale';
+import { useDataLine } from '../../util/use_data_line';
 import { warmPicturesWhenIdle } from '../../util/picture_warmer';
 import { images as playButtonImages, PlayButton } from '../../widgets/play_button/audio_play_button';
+import { usePageOnTop } from '../common/page_on_top';
+import type { LyricController } from '../lyric/lyric_controller';
 import { LyricWidget, warmSubtitleFonts } from '../lyric/lyric_widget';
 import type { LyricTextStyle } from '../lyric/text_layout';
 import backBtn from '../../assets/audio/backBtn.svg';
 import kong from '../../assets/audio/kong.svg';
 import pageBackground from '../../assets/audio/playPageBg.svg';
 import { audioIndexDeps } from './audio_index_deps';
-import { AudioIndexState, EMPTY_SEEK, STORY_ITEM_PITCH, type AudioIndexView } from './audio_index_state';
+import { _AudioIndexState, EMPTY_SEEK, STORY_ITEM_PITCH, type LrcWidget } from './audio_index_state';
 import { audioLayout, KONG_HEIGHT, SEEK_BAR_HEIGHT } from './audio_layout';
 import { ListScrollController } from './list_scroll_controller';
 import { SeekSlider } from '../../widgets/seek_slider';
@@ -53,8 +55,10 @@ export function warmPlayerPage(): readonly string[] {
 const px = (n: number) => `calc(var(--app-unit, 1px) * ${n})`;
 
 export function AudioIndex(props: { zhuanLanId: string }) {
+  const [deps] = useState(audioIndexDeps);
   const [scroller] = useState(() => new ListScrollController(() => getAppScale().unit));
-  const [state] = useState(() => new AudioIndexState(props.zhuanLanId, audioIndexDeps(), scroller));
+  const [state] = useState(() => new _AudioIndexState(props.zhuanLanId, deps, scroller));
+  usePageOnTop(state.onTop);
 
   // Set up in the commit, before the first paint: the series starts loading a frame sooner
   // than from a passive effect, which waits for the page's first paint.
@@ -73,20 +77,55 @@ export function AudioIndex(props: { zhuanLanId: string }) {
   return (
     <IonPage data-page="AudioIndex">
       <IonContent scrollY={false}>
-        {state.pageLine.addObserver((envelope) => (
-          <AudioPage view={envelope.data!} state={state} scroller={scroller} />
-        ))}
+        <AudioPage state={state} audioHandler={deps.audioHandler} scroller={scroller} />
       </IonContent>
     </IonPage>
   );
 }
 
-function AudioPage(props: { view: AudioIndexView; state: AudioIndexState; scroller: ListScrollController }) {
-  const { view, state } = props;
+function AudioPage(props: { state: _AudioIndexState; audioHandler: AudioPlayerHandler; scroller: ListScrollController }) {
+  const { state } = props;
+  // The page rebuilds from the state's changes; the seek slider follows its own line.
+  useDataLine(state.changes);
   const scale = useAppScale();
   const layout = audioLayout(scale.width, scale.height);
-  const [handler] = useState(() => getIt.get(AudioPlayerHandler));
   const seekValues = useMemo(() => state.seekLine.outer.pipe(map((envelope) => envelope?.data)), [state]);
+
+  /** The subtitle view with the seek-to-line row over it, while a subtitle view exists. */
+  const _lrcContent = (lrcWidget: LrcWidget, controller: LyricController) => (
+    <div className="audio-lrc-view">
+      <LyricWidget
+        key={lrcWidget.key}
+        lyrics={lrcWidget.lyrics}
+        size={{ width: layout.subtitleWidth, height: layout.subtitleHeight }}
+        controller={controller}
+        lyricStyle={lyricStyle}
+        currLyricStyle={currLyricStyle}
+        draggingLyricStyle={draggingLyricStyle}
+        lyricMaxWidth={layout.subtitleWidth}
+      />
+      {state.lrcDragging && (
+        <button type="button" className="audio-seek-line-row" aria-label="跳到这一行" onClick={() => state.onSeekToLine()}>
+          <PlayCircleIcon />
+          <hr />
+        </button>
+      )}
+    </div>
+  );
+
+  /** The seek slider; it draws the seek line's values itself, so a position update renders nothing. */
+  const _bottomSeedControl = () => (
+    <SeekSlider
+      max={EMPTY_SEEK.max}
+      current={EMPTY_SEEK.current}
+      updates={seekValues}
+      width={layout.seekBarWidth}
+      height={SEEK_BAR_HEIGHT}
+      unit={scale.unit}
+      onChanged={(v) => state.onSliderChanged(v)}
+      onChangeEnd={(v) => state.onSliderChangeEnd(v)}
+    />
+  );
 
   return (
     <div className="audio-page">
@@ -108,53 +147,26 @@ function AudioPage(props: { view: AudioIndexView; state: AudioIndexState; scroll
               height: px(layout.subtitleHeight),
             }}
           >
-            {view.lrcWidget && state.controller ? (
-              <div className="audio-lrc-view">
-                <LyricWidget
-                  key={view.lrcWidget.key}
-                  lyrics={view.lrcWidget.lyrics}
-                  size={{ width: layout.subtitleWidth, height: layout.subtitleHeight }}
-                  controller={state.controller}
-                  lyricStyle={lyricStyle}
-                  currLyricStyle={currLyricStyle}
-                  draggingLyricStyle={draggingLyricStyle}
-                  lyricMaxWidth={layout.subtitleWidth}
-                />
-                {view.lrcDragging && (
-                  <button type="button" className="audio-seek-line-row" aria-label="跳到这一行" onClick={() => state.onSeekToLine()}>
-                    <PlayCircleIcon />
-                    <hr />
-                  </button>
-                )}
-              </div>
+            {state.lrcWidget && state.controller ? (
+              _lrcContent(state.lrcWidget, state.controller)
             ) : (
-              <div className="audio-lrc-text">{view.lrcText}</div>
+              <div className="audio-lrc-text">{state.lrcText}</div>
             )}
           </div>
         </div>
         <div className="audio-lower">
           <div className="audio-play-box">
-            <PlayButton audioHandler={handler} />
+            <PlayButton audioHandler={props.audioHandler} />
           </div>
           <div className="audio-seek-bar" style={{ width: px(layout.seekBarWidth) }}>
-            {/* The slider draws the seek line's values itself: a position update renders nothing. */}
-            <SeekSlider
-              max={EMPTY_SEEK.max}
-              current={EMPTY_SEEK.current}
-              updates={seekValues}
-              width={layout.seekBarWidth}
-              height={SEEK_BAR_HEIGHT}
-              unit={scale.unit}
-              onChanged={(v) => state.onSliderChanged(v)}
-              onChangeEnd={(v) => state.onSliderChangeEnd(v)}
-            />
+            {_bottomSeedControl()}
           </div>
         </div>
       </div>
 
       <StoryList
-        stories={view.stories}
-        highlightedIndex={view.highlightedIndex}
+        stories={state.stories}
+        highlightedIndex={state.highlightedIndex}
         unit={scale.unit}
         scroller={props.scroller}
         onTap={(i) => void state.playMusic(i)}
@@ -172,7 +184,7 @@ function PlayCircleIcon() {
   );
 }
 
-/** The story list: only the rows on screen are built; rows are STORY_ITEM_PITCH apart. */
+/** The story list: only the rows on screen are built (`audioListBuilder`); rows are STORY_ITEM_PITCH apart. */
 const StoryList = memo(function StoryList(props: {
   stories: readonly MusicEntity[];
   highlightedIndex: number;
@@ -195,13 +207,10 @@ const StoryList = memo(function StoryList(props: {
     return () => ro?.disconnect();
   }, [scroller, unit]);
 
-  const n = props.stories.length;
-  const first = Math.max(0, Math.floor(viewport.top / STORY_ITEM_PITCH) - 1);
-  const last = Math.min(n - 1, Math.ceil((viewport.top + viewport.height) / STORY_ITEM_PITCH) + 1);
-  const rows = [];
-  for (let i = first; i <= last; i++) {
+  /** The item of the story at the index: its cover, marked when it is the highlighted story, and its name. */
+  const audioListBuilder = (i: number) => {
     const music = props.stories[i];
-    rows.push(
+    return (
       <button
         key={music.uuid ?? i}
         type="button"
@@ -215,9 +224,15 @@ const StoryList = memo(function StoryList(props: {
       >
         {music.picImage ? <img src={music.picImage} alt="" loading="lazy" draggable={false} /> : <div style={{ height: px(93) }} />}
         <span className="audio-story-label">{music.songName}</span>
-      </button>,
+      </button>
     );
-  }
+  };
+
+  const n = props.stories.length;
+  const first = Math.max(0, Math.floor(viewport.top / STORY_ITEM_PITCH) - 1);
+  const last = Math.min(n - 1, Math.ceil((viewport.top + viewport.height) / STORY_ITEM_PITCH) + 1);
+  const rows = [];
+  for (let i = first; i <= last; i++) rows.push(audioListBuilder(i));
 
   return (
     <div

@@ -11,17 +11,9 @@ import { PlayStatus } from '../../common/player_constan';
 import { MusicSourceConstant } from '../../common/source_constant';
 import { MusicEntity } from '../../model/music_entity';
 import { PlayListModel } from '../../model/play_list_model';
-import {
-  AudioIndexState,
-  EMPTY_SEEK,
-  LOADING_TEXT,
-  LRC_LOADING_TEXT,
-  LRC_NONE_TEXT,
-  LRC_UNTIMED_TEXT,
-  PLAY_FAILED_TEXT,
-  PLAY_LOADING_TIMEOUT_MS,
-  type AudioIndexDeps,
-} from './audio_index_state';
+import type { AudioIndexDeps } from './audio_index_deps';
+import { _AudioIndexState, EMPTY_SEEK, LRC_LOADING_TEXT, LRC_NONE_TEXT, LRC_UNTIMED_TEXT } from './audio_index_state';
+import { LOADING_TEXT, PLAY_FAILED_TEXT, PLAY_LOADING_TIMEOUT_MS } from './audio_play_request';
 
 const SERIES = 'zl-forest';
 
@@ -119,7 +111,7 @@ function harness(o: HarnessOptions = {}) {
     log,
   };
   const scroller = { animateTo: vi.fn(), dispose: vi.fn() };
-  const state = new AudioIndexState(SERIES, deps, scroller);
+  const state = new _AudioIndexState(SERIES, deps, scroller);
   const open = async () => {
     state.initState();
     state.didChangeDependencies();

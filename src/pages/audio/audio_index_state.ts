@@ -1,7 +1,7 @@
 // The player screen's state: loads a series (cache first, else the backend), refills the play
-// queue, picks the story to play, runs the screen's play operation and follows the player's
-// events to mark the current story, move the seek slider and show the subtitles.
-import type { Observable, Subscription } from 'rxjs';
+// queue, picks the story to play and follows the player's events to mark the current story,
+// move the seek slider and show the subtitles. The play operation itself is audio_play_request.ts.
+import type { Subscription } from 'rxjs';
 import {
   PlayerChangeEvent,
   PlayerDurationEvent,
@@ -11,28 +11,22 @@ import {
   PlayModeChangeEvent,
 } from '../../common/event/player/player_event';
 import { PlayStatus } from '../../common/player_constan';
-import type { AppLogger } from '../../config/logger_config';
 import { LyricUtil, type Lyric } from '../../model/lyric';
 import { durationText, type MusicEntity } from '../../model/music_entity';
 import { MultDataLine } from '../../util/data_line';
-import { LyricController } from '../lyric/lyric_controller';
-import { FrameTickerProvider, type FrameScheduler } from '../lyric/ticker';
 import { startLoginGate, type GatedUser } from '../common/login_gate';
+import { ViewState } from '../common/view_state';
+import { LyricController } from '../lyric/lyric_controller';
+import { FrameTickerProvider } from '../lyric/ticker';
+import type { AudioIndexDeps, PlayerServiceLike } from './audio_index_deps';
+import { PlayRequest, type PlayRequestHost } from './audio_play_request';
 
-export const LOADING_TEXT = '加载故事中...';
-export const PLAY_FAILED_TEXT = '播放不成功，请重试';
 export const LRC_LOADING_TEXT = '字幕加载中...';
 export const LRC_NONE_TEXT = '暂无字幕';
 export const LRC_UNTIMED_TEXT = '字幕正在解析中...';
 
 /** The story list's row pitch in logical pixels: where the list scrolls to for an index. */
 export const STORY_ITEM_PITCH = 111;
-/**
- * How long the loading overlay may wait for a story's duration before the play counts as
- * failed. Longer than the request frame's own 30 s time-outs, so a slow reply fails there
- * first with its own text.
- */
-export const PLAY_LOADING_TIMEOUT_MS = 35_000;
 const SEEK_RESET_DELAY_MS = 1000;
 const LIST_SCROLL_MS = 1000;
 
@@ -44,62 +38,13 @@ export interface SeekValue {
 
 export const EMPTY_SEEK: Readonly<SeekValue> = { max: 1.0, current: 0.0 };
 
-/** What the page draws, made anew on each rebuild. */
-export interface AudioIndexView {
-  readonly stories: readonly MusicEntity[];
-  readonly highlightedIndex: number;
-  readonly loadingIndex: number;
-  /** The subtitle view over the current story's lines; a new key for each new view. */
-  readonly lrcWidget: { readonly key: number; readonly lyrics: readonly Lyric[] } | null;
-  readonly lrcText: string;
-  readonly lrcDragging: boolean;
+/** The subtitle view over the current story's lines; a new key for each new view. */
+export interface LrcWidget {
+  readonly key: number;
+  readonly lyrics: readonly Lyric[];
 }
 
-type Lines = { seekKey: SeekValue; page: AudioIndexView };
-
-type EventType<T> = abstract new (...args: never[]) => T;
-
-/** What the screen needs of the player service and its queue. */
-export interface PlayerServiceLike {
-  status: PlayStatus;
-  readonly playListModel: {
-    readonly currentIndex: number;
-    readonly musicList: readonly MusicEntity[];
-    getCurrentMusicEntity(): MusicEntity | undefined | null;
-  };
-  seekTo(positionMs: number): Promise<boolean>;
-}
-
-export interface AudioIndexDeps {
-  playerService: () => PlayerServiceLike;
-  bus: { on<T>(type: EventType<T>): Observable<T> };
-  taskHelper: {
-    playMusic(music: MusicEntity): Promise<void>;
-    clearMusicAll(): boolean;
-    addMusicAll(list: MusicEntity[]): boolean;
-    stop(): Promise<void>;
-    setSpeed(): Promise<unknown>;
-  };
-  storySource: { searchMusic(zhuanLanId: string, page: number, size: number): Promise<MusicEntity[]> };
-  musicService: {
-    getList(albumId: string): Promise<MusicEntity[]>;
-    batchSave(list: readonly MusicEntity[], albumId: string): Promise<boolean>;
-  };
-  playingMusicService: { getOneByAlbumId(albumId: string): Promise<MusicEntity | null> };
-  overlay: {
-    showLoading(text: string, options: { backDismiss?: boolean }): unknown;
-    closeLoading(): Promise<void>;
-    closeTopmost(): Promise<boolean>;
-  };
-  /** The short platform toast. */
-  toast: (text: string) => void;
-  getUserInfo: () => Promise<GatedUser | null>;
-  /** Replaces the whole navigation stack with the route. */
-  launch: (route: string) => void;
-  debug: boolean;
-  log: AppLogger;
-  frames?: FrameScheduler;
-}
+type Lines = { seekKey: SeekValue };
 
 /** Drives the story list; the view attaches the list element to it. */
 export interface ListScroller {
@@ -107,7 +52,8 @@ export interface ListScroller {
   dispose(): void;
 }
 
-export class AudioIndexState {
+export class _AudioIndexState extends ViewState implements PlayRequestHost {
+  /** The screen's value lines: the seek slider's "seekKey", which rebuilds the slider alone. */
   readonly dataLines = new MultDataLine<Lines>();
   durationSubscription: Subscription | null = null;
   positionSubscription: Subscription | null = null;
@@ -120,7 +66,7 @@ export class AudioIndexState {
   /** The ticker provider of the subtitle scrolling; it ends with this state. */
   readonly tickerProvider: FrameTickerProvider;
   controller: LyricController | null = null;
-  lrcWidget: AudioIndexView['lrcWidget'] = null;
+  lrcWidget: LrcWidget | null = null;
   currentMusic: MusicEntity | null = null;
   highlightedIndex = -1;
   loadingIndex = -1;
@@ -129,19 +75,16 @@ export class AudioIndexState {
   listenersPending = true;
 
   private lrcWidgetKey = 0;
-  private disposed = false;
-  /** Counts play operations, so a time-out or a late failure knows whether it is still the latest. */
-  private playSeq = 0;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
-  private timedOutPlay = -1;
+  private readonly request: PlayRequest;
 
   constructor(
     readonly zhuanLanId: string,
     private readonly deps: AudioIndexDeps,
     readonly listScroller: ListScroller = { animateTo: () => undefined, dispose: () => undefined },
   ) {
+    super();
     this.tickerProvider = new FrameTickerProvider(deps.frames);
-    this.dataLines.getLine('page', this.view());
+    this.request = new PlayRequest(this, deps);
   }
 
   private get playerService(): PlayerServiceLike {
@@ -149,38 +92,17 @@ export class AudioIndexState {
     return this._playerService;
   }
 
-  /** The line the page rebuilds from. */
-  get pageLine() {
-    return this.dataLines.getLine('page');
-  }
-
   /** The seek slider's line, made empty when first asked for. */
   get seekLine() {
     return this.dataLines.getLine('seekKey', { ...EMPTY_SEEK });
-  }
-
-  private view(): AudioIndexView {
-    return {
-      stories: this.stories,
-      highlightedIndex: this.highlightedIndex,
-      loadingIndex: this.loadingIndex,
-      lrcWidget: this.lrcWidget,
-      lrcText: this.lrcText,
-      lrcDragging: this.lrcDragging,
-    };
-  }
-
-  /** Applies the change and rebuilds the page; after disposal the fields change and nothing is drawn. */
-  setState(change: () => void): void {
-    change();
-    if (!this.disposed) this.pageLine.setData(this.view());
   }
 
   setSeek(max: number, current: number): void {
     this.seekLine.setData({ max, current });
   }
 
-  initState(): void {
+  override initState(): void {
+    super.initState();
     void this._checkUserLogin();
     this._playerService = this.deps.playerService();
     const controller = new LyricController(this.tickerProvider);
@@ -201,8 +123,8 @@ export class AudioIndexState {
     this.listenersPending = false;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.dataLines.disposeDataLine();
     this.listScroller.dispose();
     for (const s of [
@@ -214,10 +136,9 @@ export class AudioIndexState {
     ]) {
       s?.unsubscribe();
     }
-    // A play operation still waiting for its story takes its overlay along: with the duration
-    // listener gone nothing else would close it. The screen can go with it up while it leaves.
-    if (this.loadTimer !== null) void this.deps.overlay.closeLoading();
-    this.clearLoadTimer();
+    // With the duration listener gone nothing else would close a waiting play's overlay. The
+    // screen can go with it up while it leaves.
+    this.request.dispose();
     this.tickerProvider.dispose();
   }
 
@@ -263,7 +184,7 @@ export class AudioIndexState {
     }
     // A screen that went while the series loaded picks nothing: its loading overlay would
     // stay up over the page below, with no duration listener left to close it.
-    if (this.disposed) return;
+    if (!this.mounted) return;
 
     const queue = this.playerService.playListModel;
     this.currentMusic = queue.getCurrentMusicEntity() ?? null;
@@ -283,7 +204,7 @@ export class AudioIndexState {
       d.log.e('story last played not read', e);
       row = null;
     }
-    if (this.disposed) return;
+    if (!this.mounted) return;
     if (!row) {
       await this.playMusic(0);
       return;
@@ -304,60 +225,28 @@ export class AudioIndexState {
   }
 
   /** The screen's play operation for the story at the index. */
-  async playMusic(index: number): Promise<void> {
-    if (this.loadingIndex === index) return;
-    const d = this.deps;
-    const seq = ++this.playSeq;
-    d.overlay.showLoading(LOADING_TEXT, { backDismiss: false });
+  playMusic(index: number): Promise<void> {
+    return this.request.play(index);
+  }
+
+  // ---- what the play operation changes ----
+
+  setLoadingIndex(index: number): void {
     this.setState(() => (this.loadingIndex = index));
-    this.startLoadTimer(seq);
-    try {
-      if (index < 0 || index >= this.stories.length) throw new RangeError(`no story at index ${index}`);
-      const music = this.stories[index];
-      const current = this.currentMusic;
-      if (current && current.uuid && current.uuid === music.uuid) {
-        this.clearLoadTimer();
-        void d.overlay.closeLoading();
-        this.setState(() => (this.loadingIndex = -1));
-        return;
-      }
-      await d.taskHelper.stop();
-      this.setState(() => {
-        this.lrcText = LRC_LOADING_TEXT;
-        this.lrcWidget = null;
-      });
-      if (d.debug) await d.taskHelper.setSpeed();
-      this.setSeek(EMPTY_SEEK.max, EMPTY_SEEK.current);
-      await d.taskHelper.playMusic(music);
-    } catch (e) {
-      if (this.playSeq === seq) this.clearLoadTimer();
-      console.error(e);
-      if (this.timedOutPlay === seq) return; // the time-out has told the user already
-      void d.overlay.closeLoading();
-      this.setState(() => (this.loadingIndex = -1));
-      d.toast(PLAY_FAILED_TEXT);
-    }
   }
 
-  private startLoadTimer(seq: number): void {
-    this.clearLoadTimer();
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = null;
-      if (this.playSeq !== seq || this.disposed) return;
-      this.timedOutPlay = seq;
-      this.deps.log.w(`no duration within ${PLAY_LOADING_TIMEOUT_MS} ms; the story counts as not played`);
-      // Ends the request given up on: a late resolution must not start the story after the failure shows.
-      this.deps.taskHelper.stop().catch((e: unknown) => this.deps.log.e('stopping the timed-out story failed', e));
-      void this.deps.overlay.closeLoading();
-      this.setState(() => (this.loadingIndex = -1));
-      this.deps.toast(PLAY_FAILED_TEXT);
-    }, PLAY_LOADING_TIMEOUT_MS);
+  clearSubtitles(): void {
+    this.setState(() => {
+      this.lrcText = LRC_LOADING_TEXT;
+      this.lrcWidget = null;
+    });
   }
 
-  private clearLoadTimer(): void {
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
-    this.loadTimer = null;
+  resetSeek(): void {
+    this.setSeek(EMPTY_SEEK.max, EMPTY_SEEK.current);
   }
+
+  // ---- the player's events ----
 
   _listenerDuration(): void {
     this.deps.log.d('监听音频总长度');
@@ -378,7 +267,7 @@ export class AudioIndexState {
 
   onDuration(e: PlayerDurationEvent): void {
     this.deps.log.d(`=================当前音频总长度====${durationText(e.duration)}`);
-    this.clearLoadTimer();
+    this.request.durationArrived();
     void this.deps.overlay.closeTopmost();
     const index = this.playerService.playListModel.currentIndex;
     this.setState(() => (this.highlightedIndex = index));
@@ -407,13 +296,13 @@ export class AudioIndexState {
       });
     }
     if (e.playStatus !== PlayStatus.playing && e.playStatus !== PlayStatus.paused) {
-      setTimeout(() => this.setSeek(EMPTY_SEEK.max, EMPTY_SEEK.current), SEEK_RESET_DELAY_MS);
+      setTimeout(() => this.resetSeek(), SEEK_RESET_DELAY_MS);
     }
   }
 
   onPlayList(e: PlayListChangeEvent): void {
     if (e.changeState !== PlayListChangeState.delete || e.length !== 0) return;
-    this.setSeek(EMPTY_SEEK.max, EMPTY_SEEK.current);
+    this.resetSeek();
     this.setState(() => {
       this.currentMusic = null;
       this.lrcWidget = null;

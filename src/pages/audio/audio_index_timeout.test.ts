@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerDurationEvent } from '../../common/event/player/player_event';
 import { PlayerTaskHelper } from '../../service/player/player_task_helper';
 import { deferred, source, startPlayer, story, type PlayerHarness } from '../../../test/support/player';
-import { AudioIndexState, PLAY_FAILED_TEXT, PLAY_LOADING_TIMEOUT_MS, type AudioIndexDeps } from './audio_index_state';
+import type { AudioIndexDeps } from './audio_index_deps';
+import { _AudioIndexState } from './audio_index_state';
+import { PLAY_FAILED_TEXT, PLAY_LOADING_TIMEOUT_MS } from './audio_play_request';
 
 let h: PlayerHarness;
 let errorSpy: ReturnType<typeof vi.spyOn>;
@@ -39,7 +41,7 @@ function screen() {
     debug: false,
     log: { d: vi.fn(), i: vi.fn(), w: vi.fn(), e: vi.fn() },
   };
-  const state = new AudioIndexState('series-1', deps, { animateTo: vi.fn(), dispose: vi.fn() });
+  const state = new _AudioIndexState('series-1', deps, { animateTo: vi.fn(), dispose: vi.fn() });
   return { state, toasts, durations };
 }
 

@@ -10,14 +10,7 @@ import result1 from '../../assets/exam/resultStar-1.svg';
 import result2 from '../../assets/exam/resultStar-2.svg';
 import result3 from '../../assets/exam/resultStar-3.svg';
 import resultNeutral from '../../assets/exam/resultStar-neutral.svg';
-import {
-  AnswerPageState,
-  COMPLETE_TEXT,
-  NEXT_LEVEL_TEXT,
-  TRY_AGAIN_TEXT,
-  type AnswerDialogs,
-  type AnswerPageView,
-} from './answer_page_state';
+import { _AnswerPageState, COMPLETE_TEXT, NEXT_LEVEL_TEXT, TRY_AGAIN_TEXT, type AnswerDialogs } from './answer_page_state';
 import { examDeps } from './exam_deps';
 import { resultPicture, type ResultPicture } from './exam_rules';
 import { ExamButton, ExamDialog, ExamScreen } from './exam_widgets';
@@ -26,7 +19,7 @@ import './exam.css';
 const resultPictures: Record<ResultPicture, string> = { '0': result0, '1': result1, '2': result2, '3': result3, neutral: resultNeutral };
 
 export const answerDialogs: AnswerDialogs = {
-  result: (view, { onHome, onMain }) => (
+  resultDialog: (view, { onHome, onMain }) => (
     <ExamDialog
       testId="result-dialog"
       buttons={
@@ -48,7 +41,7 @@ export const answerDialogs: AnswerDialogs = {
       <div className="exam-result-message">{view.message}</div>
     </ExamDialog>
   ),
-  complete: (onConfirm) => (
+  completeDialog: (onConfirm) => (
     <ExamDialog testId="complete-dialog" buttons={<ExamButton label="确定" onTap={onConfirm} />}>
       <div className="exam-complete-text">{COMPLETE_TEXT}</div>
     </ExamDialog>
@@ -59,8 +52,8 @@ export function AnswerPage(props: { subjectId: string }) {
   return (
     <ExamScreen
       page="AnswerPage"
-      create={() => new AnswerPageState(props.subjectId, examDeps(), answerDialogs)}
-      render={(view, state) => <QuestionView view={view} state={state} />}
+      create={() => new _AnswerPageState(props.subjectId, examDeps(), answerDialogs)}
+      render={(state) => <QuestionView state={state} />}
     />
   );
 }
@@ -82,9 +75,33 @@ function useOverflows(text: string) {
   return { ref, overflows };
 }
 
-function QuestionView(props: { view: AnswerPageView; state: AnswerPageState }) {
-  const { view, state } = props;
-  const question = useOverflows(view.content);
+function QuestionView(props: { state: _AnswerPageState }) {
+  const { state } = props;
+  const question = useOverflows(state.content);
+
+  /** The column of answer options; a tap on one saves its key. */
+  const builderView = () => (
+    <div className="exam-options" data-testid="options" aria-busy={state.busy}>
+      {state.options.map((o, i) => {
+        const label = `${o.key ?? ''}.${o.value ?? ''}`;
+        return (
+          <button
+            key={`${o.key ?? ''}-${i}`}
+            type="button"
+            className="exam-option"
+            data-key={o.key ?? ''}
+            onClick={() => {
+              console.log(label);
+              void state._saveAnswer(o.key ?? '');
+            }}
+          >
+            <span>{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+
   return (
     <div className="exam-page exam-answer-page" style={{ backgroundImage: `url(${JSON.stringify(answerBg)})` }}>
       <div className="exam-answer-bottom">
@@ -92,27 +109,9 @@ function QuestionView(props: { view: AnswerPageView; state: AnswerPageState }) {
         <div className="exam-question-board" style={{ backgroundImage: `url(${JSON.stringify(questionBg)})` }}>
           <div className="exam-question-inner">
             <div className="exam-question-text" data-testid="question" ref={question.ref} data-overflows={question.overflows}>
-              {view.content}
+              {state.content}
             </div>
-            <div className="exam-options" data-testid="options" aria-busy={view.busy}>
-              {view.options.map((o, i) => {
-                const label = `${o.key ?? ''}.${o.value ?? ''}`;
-                return (
-                  <button
-                    key={`${o.key ?? ''}-${i}`}
-                    type="button"
-                    className="exam-option"
-                    data-key={o.key ?? ''}
-                    onClick={() => {
-                      console.log(label);
-                      void state._saveAnswer(o.key ?? '');
-                    }}
-                  >
-                    <span>{label}</span>
-                  </button>
-                );
-              })}
-            </div>
+            {builderView()}
           </div>
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiParams } from '../../api/api_call';
-import { AnswerPageState, COMPLETE_DIALOG_TAG, RESULT_DIALOG_TAG, type AnswerDialogs, type ResultView } from './answer_page_state';
+import { _AnswerPageState, COMPLETE_DIALOG_TAG, RESULT_DIALOG_TAG, type AnswerDialogs, type ResultView } from './answer_page_state';
 import { deferred, FAIL, harness, settle, type Harness, type Reply } from '../../../test/support/exam';
 
 // A series of three questions; "NextSubject" links each to the one after it.
@@ -40,8 +40,8 @@ describe('answer page', () => {
     results = [];
     completes = [];
     dialogs = {
-      result: (view, a) => (results.push({ view, ...a }), null),
-      complete: (onConfirm) => (completes.push(onConfirm), null),
+      resultDialog: (view, a) => (results.push({ view, ...a }), null),
+      completeDialog: (onConfirm) => (completes.push(onConfirm), null),
     };
     h.api.scripts.getSubject = (p) => question(String(p.subjectId));
     h.api.scripts.saveBookExamRecord = saveReply;
@@ -49,13 +49,13 @@ describe('answer page', () => {
 
   const tags = () => h.overlay.openOverlays.map((o) => o.tag);
   const lastResult = () => results[results.length - 1];
-  async function page(subjectId = 'q1'): Promise<AnswerPageState> {
-    const s = new AnswerPageState(subjectId, h.deps, dialogs);
+  async function page(subjectId = 'q1'): Promise<_AnswerPageState> {
+    const s = new _AnswerPageState(subjectId, h.deps, dialogs);
     s.initState();
     await settle();
     return s;
   }
-  async function answer(s: AnswerPageState, key: string): Promise<void> {
+  async function answer(s: _AnswerPageState, key: string): Promise<void> {
     await s._saveAnswer(key);
     await settle();
   }
@@ -65,14 +65,14 @@ describe('answer page', () => {
   }
 
   it('starts with the page\'s question and status "0", and saves the chosen key with the question\'s ids and today', async () => {
-    const s = new AnswerPageState('q2', h.deps, dialogs);
+    const s = new _AnswerPageState('q2', h.deps, dialogs);
     expect(s.status).toBe('0');
-    expect(s.current).toMatchObject({ content: '', options: [] });
+    expect(s).toMatchObject({ content: '', options: [] });
     s.initState();
     await settle();
     expect(h.api.callsOf('getSubject')).toEqual([{ tenantNo: 1001, userNo: 10001, subjectId: 'q2', getNext: true }]);
-    expect(s.current.content).toBe('问题q2');
-    expect(s.current.options.map((o) => `${o.key}.${o.value}`)).toEqual(['A.红色', 'B.蓝色', 'C.绿色']);
+    expect(s.content).toBe('问题q2');
+    expect(s.options.map((o) => `${o.key}.${o.value}`)).toEqual(['A.红色', 'B.蓝色', 'C.绿色']);
 
     await answer(s, 'B');
     expect(h.api.callsOf('saveBookExamRecord')).toEqual([
@@ -89,7 +89,7 @@ describe('answer page', () => {
     await main();
     expect(h.printed).toContain('答错了！');
     expect(tags()).toEqual([]);
-    expect(s.current.content).toBe('问题q1');
+    expect(s.content).toBe('问题q1');
     await answer(s, 'A');
     expect(lastResult().view.outcome).toBe(true);
   });
@@ -97,7 +97,7 @@ describe('answer page', () => {
   it('right answers lead through the series to the complete dialog, whose "确定" closes the page with true once', async () => {
     const s = await page();
     for (const id of QUESTIONS) {
-      expect(s.current.content).toBe(`问题${id}`);
+      expect(s.content).toBe(`问题${id}`);
       await answer(s, RIGHT[id]);
       await main();
     }
@@ -131,14 +131,14 @@ describe('answer page', () => {
     h.api.scripts.getSubject = () => FAIL;
     await main();
     expect(tags()).toEqual([]);
-    expect(s.current.content).toBe('问题q1');
+    expect(s.content).toBe('问题q1');
     expect(s.nextSubject?.id).toBe('q2');
 
     h.api.scripts.getSubject = (p) => question(String(p.subjectId));
     await answer(s, 'A');
     await main();
     expect(completes).toHaveLength(0);
-    expect(s.current.content).toBe('问题q2');
+    expect(s.content).toBe('问题q2');
   });
 
   it('a question without "NextSubject" (absent or null) is the last: "下一关" shows the complete dialog', async () => {
@@ -152,7 +152,7 @@ describe('answer page', () => {
       await main();
       expect(completes).toHaveLength(1);
       expect(h.api.callsOf('getSubject')).toHaveLength(1);
-      expect(s.current.content).toBe('问题q1');
+      expect(s.content).toBe('问题q1');
     }
   });
 
@@ -164,12 +164,12 @@ describe('answer page', () => {
     void s._saveAnswer('B');
     void s._saveAnswer('A');
     await settle();
-    expect(s.current.busy).toBe(true);
+    expect(s.busy).toBe(true);
     slow.resolve(undefined);
     await settle();
     expect(h.api.callsOf('saveBookExamRecord')).toHaveLength(1);
     expect(results).toHaveLength(1);
-    expect(s.current.busy).toBe(false);
+    expect(s.busy).toBe(false);
 
     // While the result is shown, and while the next question loads.
     await answer(s, 'A');
@@ -181,12 +181,12 @@ describe('answer page', () => {
     await answer(s, 'A');
     expect(h.api.callsOf('saveBookExamRecord')).toHaveLength(2);
     await main();
-    expect(s.current.busy).toBe(true);
+    expect(s.busy).toBe(true);
     await answer(s, 'B');
     expect(h.api.callsOf('saveBookExamRecord')).toHaveLength(2);
     load.resolve(undefined);
     await settle();
-    expect(s.current).toMatchObject({ content: '问题q2', busy: false });
+    expect(s).toMatchObject({ content: '问题q2', busy: false });
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('answer page', () => {
     for (const reply of [FAIL, null, { ...question('q1'), Options: undefined }, { ...question('q1'), Content: 7 }]) {
       h.api.scripts.getSubject = () => reply;
       const s = await page();
-      expect(s.current).toMatchObject({ content: '', options: [], busy: false });
+      expect(s).toMatchObject({ content: '', options: [], busy: false });
       await answer(s, 'A');
       expect(h.api.callsOf('saveBookExamRecord')).toHaveLength(0);
     }
@@ -220,7 +220,7 @@ describe('answer page', () => {
     await main();
     expect(first.nextId).toBe('q2');
     const second = await page('q3');
-    expect(second.current.content).toBe('问题q3');
+    expect(second.content).toBe('问题q3');
     expect(second.nextId).toBeNull();
   });
 

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { AnswerContent, NextSubject, type Options } from '../../response/exam/answer_content';
 import { isJsonMap } from '../../response/json_reader';
-import { SingleDataLine } from '../../util/data_line';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
+import { ViewState } from '../common/view_state';
 import { type ExamDeps, readUserNo } from './exam_deps';
 import { answerDate, statusText } from './exam_rules';
 
@@ -14,13 +14,6 @@ export const COMPLETE_TEXT = '恭喜您已经完成了所有测试了哦';
 export const NEXT_LEVEL_TEXT = '下一关';
 export const TRY_AGAIN_TEXT = '再试一次';
 
-export interface AnswerPageView {
-  content: string;
-  options: readonly Options[];
-  /** A save or a question load is under way: option taps are ignored. */
-  busy: boolean;
-}
-
 export interface ResultView {
   outcome: boolean;
   message: string;
@@ -28,13 +21,16 @@ export interface ResultView {
 }
 
 export interface AnswerDialogs {
-  result(view: ResultView, actions: { onHome: () => void; onMain: () => void }): ReactNode;
-  complete(onConfirm: () => void): ReactNode;
+  resultDialog(view: ResultView, actions: { onHome: () => void; onMain: () => void }): ReactNode;
+  completeDialog(onConfirm: () => void): ReactNode;
 }
 
-export class AnswerPageState {
-  readonly pageLine = new SingleDataLine<AnswerPageView>();
-  private view: AnswerPageView = { content: '', options: [], busy: false };
+export class _AnswerPageState extends ViewState {
+  /** The question text. */
+  content = '';
+  options: readonly Options[] = [];
+  /** A save or a question load is under way: option taps are ignored. */
+  busy = false;
   answerContent: AnswerContent | undefined;
   outcome = false;
   message = '';
@@ -46,7 +42,6 @@ export class AnswerPageState {
   private saving = false;
   private loading = false;
   private closed = false;
-  private disposed = false;
   private resultHandle: OverlayHandle | undefined;
 
   constructor(
@@ -54,29 +49,16 @@ export class AnswerPageState {
     private readonly deps: ExamDeps,
     private readonly dialogs: AnswerDialogs,
   ) {
-    this.pageLine.setData(this.view);
+    super();
   }
 
-  get current(): AnswerPageView {
-    return this.view;
-  }
-
-  initState(): void {
+  override initState(): void {
+    super.initState();
     void this._getSubject(false);
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private setState(change: Partial<AnswerPageView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    this.pageLine.setData(this.view);
-  }
-
   private setBusy(): void {
-    this.setState({ busy: this.saving || this.loading });
+    this.setState(() => (this.busy = this.saving || this.loading));
   }
 
   /** Loads a question; true when it arrived. The next question changes only when one did. */
@@ -95,11 +77,14 @@ export class AnswerPageState {
           const answerContent = AnswerContent.fromJson(response);
           const raw = isJsonMap(response) ? response['NextSubject'] : undefined;
           const next = raw !== undefined && raw !== null ? NextSubject.fromJson(raw) : null;
-          if (this.disposed) return;
+          if (!this.mounted) return;
           this.answerContent = answerContent;
           this.nextSubject = next;
           arrived = true;
-          this.setState({ content: answerContent.content ?? '', options: answerContent.options });
+          this.setState(() => {
+            this.content = answerContent.content ?? '';
+            this.options = answerContent.options;
+          });
         },
         () => undefined,
       );
@@ -135,7 +120,7 @@ export class AnswerPageState {
           const message = envelope['msg'];
           if (typeof outcome !== 'boolean') throw new Error('save reply without a true/false "response"');
           if (message !== undefined && message !== null && typeof message !== 'string') throw new Error('save reply "msg" is not text');
-          if (this.disposed || this.closed) return;
+          if (!this.mounted || this.closed) return;
           this.outcome = outcome;
           this.message = message ?? '';
           this.status = statusText(envelope['status']);
@@ -153,7 +138,7 @@ export class AnswerPageState {
     const result: ResultView = { outcome: this.outcome, message: this.message, status: this.status };
     let acted = false;
     const handle = this.deps.overlay.showDialog(
-      this.dialogs.result(result, {
+      this.dialogs.resultDialog(result, {
         onHome: () => {
           if (acted) return;
           acted = true;
@@ -185,7 +170,7 @@ export class AnswerPageState {
       return;
     }
     void this.deps.overlay.closeTopmost();
-    this.deps.overlay.showDialog(this.dialogs.complete(() => this.close()), {
+    this.deps.overlay.showDialog(this.dialogs.completeDialog(() => this.close()), {
       tag: COMPLETE_DIALOG_TAG,
       clickMaskDismiss: false,
       backDismiss: false,
@@ -194,7 +179,7 @@ export class AnswerPageState {
 
   /** Closes the page with true, once. */
   close(): void {
-    if (this.closed || this.disposed) return;
+    if (this.closed || !this.mounted) return;
     this.closed = true;
     this.deps.pop(true);
   }

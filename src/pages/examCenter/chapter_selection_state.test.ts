@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChapterSelectionState, LOCKED_LEVEL_TEXT } from './chapter_selection_state';
+import { _ChapterSelectionState, LOCKED_LEVEL_TEXT } from './chapter_selection_state';
 import { deferred, FAIL, harness, settle, type Harness } from '../../../test/support/exam';
 
 const LEVELS = [
@@ -18,8 +18,8 @@ describe('level selection', () => {
     h.api.scripts.getUserZhuanLanStarInfo = () => ({ TotalStar: 12, GainedStar: 5 });
   });
 
-  async function page(): Promise<ChapterSelectionState> {
-    const s = new ChapterSelectionState('exam-forest', 'zl-forest', h.deps);
+  async function page(): Promise<_ChapterSelectionState> {
+    const s = new _ChapterSelectionState('exam-forest', 'zl-forest', h.deps);
     s.initState();
     await settle();
     return s;
@@ -29,21 +29,21 @@ describe('level selection', () => {
     const s = await page();
     expect(h.api.callsOf('getSubjectList')).toEqual([{ tenantNo: 1001, userNo: 10001, zhuanlanId: 'zl-forest', pageIndex: 1, pageSize: 500 }]);
     expect(h.api.callsOf('getUserZhuanLanStarInfo')).toEqual([{ tenantNo: 1001, userNo: 10001, zhuanlanId: 'zl-forest' }]);
-    expect(s.current.levels.map((l) => l.id)).toEqual(['q1', 'q2', 'q3', 'q4']);
-    expect(s.current).toMatchObject({ totalStar: 12, gainedStar: 5, ratio: 5 / 12 });
+    expect(s.levels.map((l) => l.id)).toEqual(['q1', 'q2', 'q3', 'q4']);
+    expect(s).toMatchObject({ totalStar: 12, gainedStar: 5, ratio: 5 / 12 });
   });
 
   it('shows a list whose IsLastPage is not true as soon as it arrives', async () => {
     h.api.scripts.getSubjectList = () => list(LEVELS.slice(0, 2), false);
     const s = await page();
-    expect(s.current.levels).toHaveLength(2);
+    expect(s.levels).toHaveLength(2);
   });
 
   it('loads fail silently; unreadable star totals count as a failure', async () => {
     h.api.scripts.getSubjectList = () => FAIL;
     h.api.scripts.getUserZhuanLanStarInfo = () => ({ TotalStar: 12.5, GainedStar: 1 });
     const s = await page();
-    expect(s.current).toMatchObject({ levels: [], totalStar: 0, gainedStar: 0, ratio: 0 });
+    expect(s).toMatchObject({ levels: [], totalStar: 0, gainedStar: 0, ratio: 0 });
     expect(h.toasts).toEqual([]);
   });
 
@@ -96,8 +96,8 @@ describe('level selection', () => {
     await settle();
     expect(h.api.callsOf('getSubjectList')).toHaveLength(2);
     expect(h.api.callsOf('getUserZhuanLanStarInfo')).toHaveLength(2);
-    expect(s.current.levels[2]).toMatchObject({ answerTime: '2021-03-05', lastStarCount: 2 });
-    expect(s.current).toMatchObject({ gainedStar: 7, ratio: 7 / 12 });
+    expect(s.levels[2]).toMatchObject({ answerTime: '2021-03-05', lastStarCount: 2 });
+    expect(s).toMatchObject({ gainedStar: 7, ratio: 7 / 12 });
   });
 
   it('a reload that answers before an earlier one keeps its own list', async () => {
@@ -109,6 +109,6 @@ describe('level selection', () => {
     await settle();
     early.resolve(undefined);
     await settle();
-    expect(s.current.levels).toHaveLength(4);
+    expect(s.levels).toHaveLength(4);
   });
 });

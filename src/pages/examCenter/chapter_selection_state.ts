@@ -2,8 +2,8 @@
 // whenever the answer page closes with true.
 import { _$UserExamStarFromJson } from '../../response/exam/user_exam_star';
 import type { BookSubject } from '../../response/exam/book_subject_list';
-import { SingleDataLine } from '../../util/data_line';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
+import { ViewState } from '../common/view_state';
 import type { StarTotals } from './exam_center_state';
 import { type ExamDeps, readUserNo } from './exam_deps';
 import { asksBeforeRetake, levelKind, starRatio } from './exam_rules';
@@ -11,14 +11,11 @@ import { asksBeforeRetake, levelKind, starRatio } from './exam_rules';
 export const LOCKED_LEVEL_TEXT = '您还没听完本节故事！';
 export const PAGE_SIZE = 500;
 
-export interface ChapterSelectionView extends StarTotals {
-  levels: readonly BookSubject[];
-}
-
-export class ChapterSelectionState {
-  readonly pageLine = new SingleDataLine<ChapterSelectionView>();
-  private view: ChapterSelectionView = { levels: [], totalStar: 0, gainedStar: 0, ratio: 0 };
-  private disposed = false;
+export class _ChapterSelectionState extends ViewState implements StarTotals {
+  levels: readonly BookSubject[] = [];
+  totalStar = 0;
+  gainedStar = 0;
+  ratio = 0;
   // A later load wins over an earlier one that answers late.
   private listSeq = 0;
   private starSeq = 0;
@@ -30,31 +27,18 @@ export class ChapterSelectionState {
     readonly zhuanLanId: string,
     private readonly deps: ExamDeps,
   ) {
-    this.pageLine.setData(this.view);
+    super();
   }
 
-  get current(): ChapterSelectionView {
-    return this.view;
-  }
-
-  initState(): void {
+  override initState(): void {
+    super.initState();
     this._loadData();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   readonly _loadData = (): void => {
     void this._loadChapterList();
     void this._loadUserZhuanlanStarInfo();
   };
-
-  private setState(change: Partial<ChapterSelectionView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    this.pageLine.setData(this.view);
-  }
 
   async _loadChapterList(): Promise<void> {
     const seq = ++this.listSeq;
@@ -64,7 +48,7 @@ export class ChapterSelectionState {
       { tenantNo: this.deps.tenantNo, userNo, zhuanlanId: this.zhuanLanId, pageIndex: 1, pageSize: PAGE_SIZE },
       (list) => {
         // Shown whenever a reply replaces the list, whatever its IsLastPage says.
-        if (seq === this.listSeq) this.setState({ levels: list.list });
+        if (seq === this.listSeq) this.setState(() => (this.levels = list.list));
       },
       () => undefined,
     );
@@ -81,7 +65,11 @@ export class ChapterSelectionState {
         if (seq !== this.starSeq) return;
         const totalStar = star.totalStar ?? 0;
         const gainedStar = star.gainedStar ?? 0;
-        this.setState({ totalStar, gainedStar, ratio: starRatio(totalStar, gainedStar, this.view.ratio) });
+        this.setState(() => {
+          this.totalStar = totalStar;
+          this.gainedStar = gainedStar;
+          this.ratio = starRatio(totalStar, gainedStar, this.ratio);
+        });
       },
       () => undefined,
     );
@@ -89,7 +77,7 @@ export class ChapterSelectionState {
 
   /** A tap on the level at this position. */
   onTapLevel(index: number): void {
-    const level = this.view.levels[index];
+    const level = this.levels[index];
     if (!level || this.answering || this.confirm?.isOpen) return;
     const kind = levelKind(level);
     if (kind === 'locked') {
@@ -104,7 +92,7 @@ export class ChapterSelectionState {
   }
 
   private openAnswerPage(level: BookSubject): void {
-    if (this.answering || this.disposed) return;
+    if (this.answering || !this.mounted) return;
     this.answering = true;
     this.deps
       .goAnswerPage(this.id, level.id ?? '', this._loadData)

@@ -2,11 +2,10 @@
 // the rules, whose button opens that exam's levels.
 import { useState } from 'react';
 import { Application } from '../../application';
-import type { BookExamConfig } from '../../response/exam/book_exam_config_page_model';
 import bg from '../../assets/exam/bg.svg';
 import testAnswer from '../../assets/exam/testAnswer.svg';
 import { examDeps } from './exam_deps';
-import { ExamCenterIndexState, type ExamCenterView } from './exam_center_state';
+import { _ExamCenterIndexState } from './exam_center_state';
 import { ExamButton, ExamDialog, ExamScreen, ExamTopRow } from './exam_widgets';
 import './exam.css';
 
@@ -16,7 +15,8 @@ export const RULES = [
   '3. 不满三星的题可以再次作答，当天答题只记录最好成绩。',
 ];
 
-export function ruleDialog(_exam: BookExamConfig, onConfirm: () => void) {
+/** The rules card with its "我知道啦" button; the state's `ruleDialog` gives the button its action. */
+export function rulesCard(onConfirm: () => void) {
   return (
     <ExamDialog testId="rule-dialog" buttons={<ExamButton label="我知道啦" onTap={onConfirm} />}>
       <div className="exam-rules">
@@ -35,26 +35,26 @@ export function ExamCenterIndex() {
   return (
     <ExamScreen
       page="ExamCenterIndex"
-      create={() => new ExamCenterIndexState(examDeps(), ruleDialog)}
-      render={(view, state) => <CenterView view={view} state={state} />}
+      create={() => new _ExamCenterIndexState(examDeps(), rulesCard)}
+      render={(state) => <CenterView state={state} />}
     />
   );
 }
 
-function CenterView(props: { view: ExamCenterView; state: ExamCenterIndexState }) {
-  const { view, state } = props;
+function CenterView(props: { state: _ExamCenterIndexState }) {
+  const { state } = props;
   return (
     <div className="exam-page" style={{ backgroundImage: `url(${JSON.stringify(bg)})` }}>
       <ExamTopRow
         title={testAnswer}
         titleAlt="测试答题"
         onBack={() => Application.pop()}
-        gained={view.gainedStar}
-        total={view.totalStar}
-        ratio={view.ratio}
+        gained={state.gainedStar}
+        total={state.totalStar}
+        ratio={state.ratio}
       />
       <div className="exam-cover-row" data-testid="exam-covers">
-        {view.exams.map((exam, i) => (
+        {state.exams.map((exam, i) => (
           <button
             key={`${exam.id ?? ''}-${i}`}
             type="button"

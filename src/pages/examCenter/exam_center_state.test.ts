@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_FAILED_TEXT } from '../../api/api_call';
-import { ExamCenterIndexState, RULE_DIALOG_TAG } from './exam_center_state';
+import { _ExamCenterIndexState, RULE_DIALOG_TAG } from './exam_center_state';
 import { FAIL, harness, settle, type Harness } from '../../../test/support/exam';
 
 const exam = (id: string, cover: string | undefined, zid = `zl-${id}`) => ({ Id: id, ZhuanlanId: zid, ...(cover === undefined ? {} : { CoverImg: cover }) });
@@ -15,8 +15,8 @@ describe('exam centre', () => {
     h.api.scripts.getBookExamList = () => ({ List: [exam('7', 'http://x/7.png', '12')], IsLastPage: true, Total: 1 });
   });
 
-  async function page(): Promise<ExamCenterIndexState> {
-    const s = new ExamCenterIndexState(h.deps, (_e, onConfirm) => (confirms.push(onConfirm), null));
+  async function page(): Promise<_ExamCenterIndexState> {
+    const s = new _ExamCenterIndexState(h.deps, (onConfirm) => (confirms.push(onConfirm), null));
     s.initState();
     await settle();
     return s;
@@ -24,17 +24,17 @@ describe('exam centre', () => {
 
   it('shows the totals (12/30 fills 0.4) and asks for the exams with the tenant alone', async () => {
     const s = await page();
-    expect(s.current).toMatchObject({ totalStar: 30, gainedStar: 12, ratio: 0.4 });
+    expect(s).toMatchObject({ totalStar: 30, gainedStar: 12, ratio: 0.4 });
     expect(h.api.callsOf('getBookExamList')).toEqual([{ tenantNo: 1001 }]);
     expect(h.api.callsOf('getUserStarInfo')).toEqual([{ tenantNo: 1001, userNo: 10001 }]);
   });
 
   it('0/0 keeps the bar empty; a failure toasts and keeps the totals', async () => {
     h.api.scripts.getUserStarInfo = () => ({ TotalStar: 0, GainedStar: 0 });
-    expect((await page()).current).toMatchObject({ totalStar: 0, gainedStar: 0, ratio: 0 });
+    expect((await page())).toMatchObject({ totalStar: 0, gainedStar: 0, ratio: 0 });
     h = harness();
     h.api.scripts.getUserStarInfo = () => FAIL;
-    expect((await page()).current).toMatchObject({ totalStar: 0, gainedStar: 0, ratio: 0 });
+    expect((await page())).toMatchObject({ totalStar: 0, gainedStar: 0, ratio: 0 });
     expect(h.toasts).toEqual([REQUEST_FAILED_TEXT]);
   });
 
@@ -46,14 +46,14 @@ describe('exam centre', () => {
   ])('%s', async (_name, reply, ids) => {
     h.api.scripts.getBookExamList = () => reply;
     const s = await page();
-    expect(s.current.exams.map((e) => e.id)).toEqual(ids);
+    expect(s.exams.map((e) => e.id)).toEqual(ids);
     expect(h.toasts).toEqual([]);
   });
 
   it('a cover shows one rules dialog; "我知道啦" closes it by its tag and opens that exam\'s levels once', async () => {
     const s = await page();
-    s.openRules(s.current.exams[0]);
-    s.openRules(s.current.exams[0]);
+    s.openRules(s.exams[0]);
+    s.openRules(s.exams[0]);
     await settle();
     expect(h.overlay.openOverlays.map((o) => o.tag)).toEqual([RULE_DIALOG_TAG]);
     // A tap beside it does not close it.

@@ -1,56 +1,41 @@
 // The exam centre's state: star totals over every series and the exam covers, loaded once.
 import type { ReactNode } from 'react';
 import { BookExamConfigPageModel, type BookExamConfig } from '../../response/exam/book_exam_config_page_model';
-import { SingleDataLine } from '../../util/data_line';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
+import { ViewState } from '../common/view_state';
 import { type ExamDeps, readUserNo } from './exam_deps';
 import { starRatio } from './exam_rules';
 
 export const RULE_DIALOG_TAG = 'ruleDialog';
 
+/** The star bar's figures. */
 export interface StarTotals {
   totalStar: number;
   gainedStar: number;
   ratio: number;
 }
 
-export interface ExamCenterView extends StarTotals {
-  exams: readonly BookExamConfig[];
-}
+/** Draws the rules card; its button runs onConfirm. */
+export type RulesCard = (onConfirm: () => void) => ReactNode;
 
-/** Builds the rules dialog's content; its button runs onConfirm. */
-export type RuleDialogBuilder = (exam: BookExamConfig, onConfirm: () => void) => ReactNode;
-
-export class ExamCenterIndexState {
-  readonly pageLine = new SingleDataLine<ExamCenterView>();
-  private view: ExamCenterView = { exams: [], totalStar: 0, gainedStar: 0, ratio: 0 };
-  private disposed = false;
+export class _ExamCenterIndexState extends ViewState implements StarTotals {
+  exams: readonly BookExamConfig[] = [];
+  totalStar = 0;
+  gainedStar = 0;
+  ratio = 0;
   private ruleHandle: OverlayHandle | undefined;
 
   constructor(
     private readonly deps: ExamDeps,
-    private readonly ruleDialog: RuleDialogBuilder,
+    private readonly rulesCard: RulesCard,
   ) {
-    this.pageLine.setData(this.view);
+    super();
   }
 
-  get current(): ExamCenterView {
-    return this.view;
-  }
-
-  initState(): void {
+  override initState(): void {
+    super.initState();
     void this._getUserStarInfo();
     void this._getBookExamList();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private setState(change: Partial<ExamCenterView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    this.pageLine.setData(this.view);
   }
 
   async _getUserStarInfo(): Promise<void> {
@@ -61,10 +46,14 @@ export class ExamCenterIndexState {
       (star) => {
         const totalStar = star.totalStar ?? 0;
         const gainedStar = star.gainedStar ?? 0;
-        this.setState({ totalStar, gainedStar, ratio: starRatio(totalStar, gainedStar, this.view.ratio) });
+        this.setState(() => {
+          this.totalStar = totalStar;
+          this.gainedStar = gainedStar;
+          this.ratio = starRatio(totalStar, gainedStar, this.ratio);
+        });
       },
       (message) => {
-        if (!this.disposed) this.deps.toast(message);
+        if (this.mounted) this.deps.toast(message);
       },
     );
   }
@@ -77,26 +66,37 @@ export class ExamCenterIndexState {
         if (page.isLastPage === null || page.isLastPage === undefined) throw new Error('exam list page without IsLastPage');
         for (const exam of page.list) {
           if (exam.coverImg === null || exam.coverImg === undefined || exam.coverImg === '') continue;
-          this.setState({ exams: [...this.view.exams, exam] });
+          this.setState(() => (this.exams = [...this.exams, exam]));
         }
       },
       () => undefined,
     );
   }
 
+  /**
+   * The rules dialog's content for the exam with this Id and ZhuanlanId, given the dialog it is
+   * shown in: its button closes that dialog by its tag and opens the exam's levels, once.
+   */
+  ruleDialog(id: string, zhuanlanId: string): (dialog: OverlayHandle) => ReactNode {
+    return (dialog) => {
+      let done = false;
+      return this.rulesCard(() => {
+        if (done || !dialog.isOpen) return;
+        done = true;
+        void this.deps.overlay.closeByTag(RULE_DIALOG_TAG);
+        this.deps.goChapterSelection(id, zhuanlanId);
+      });
+    };
+  }
+
   /** A tap on a cover: the rules of that exam (one dialog however fast the taps come). */
   openRules(exam: BookExamConfig): void {
     if (this.ruleHandle?.isOpen) return;
-    let done = false;
-    const handle = this.deps.overlay.showDialog(
-      this.ruleDialog(exam, () => {
-        if (done || !handle.isOpen) return;
-        done = true;
-        void this.deps.overlay.closeByTag(RULE_DIALOG_TAG);
-        this.deps.goChapterSelection(exam.id ?? '', exam.zhuanlanId ?? '');
-      }),
-      { tag: RULE_DIALOG_TAG, clickMaskDismiss: false, backDismiss: true, keepSingle: true },
-    );
-    this.ruleHandle = handle;
+    this.ruleHandle = this.deps.overlay.showDialog(this.ruleDialog(exam.id ?? '', exam.zhuanlanId ?? ''), {
+      tag: RULE_DIALOG_TAG,
+      clickMaskDismiss: false,
+      backDismiss: true,
+      keepSingle: true,
+    });
   }
 }

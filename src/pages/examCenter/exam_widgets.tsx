@@ -1,32 +1,19 @@
 // Pieces the three exam screens share: the page shell, the top row and the dialog card with its buttons below.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { hideSystemBars } from '../../platform/system_bars/system_bars';
-import type { SingleDataLine } from '../../util/data_line';
 import backBtn from '../../assets/audio/backBtn.svg';
+import { useViewState, type ViewState } from '../common/view_state';
 import { StarBar } from './star_bar';
 
-interface ScreenState {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the view type is read back by ViewOf
-  readonly pageLine: SingleDataLine<any>;
-  initState(): void;
-  dispose(): void;
-}
-
-type ViewOf<S> = S extends { pageLine: SingleDataLine<infer V> } ? V : never;
-
-/** An exam screen: its state made once per page, set up and torn down with it, drawn from its page line. */
-export function ExamScreen<S extends ScreenState>(props: { page: string; create: () => S; render: (view: ViewOf<S>, state: S) => ReactElement }) {
-  const [state] = useState(props.create);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+/** An exam screen: its state made once per page, set up and torn down with it, drawn again on each of its changes. */
+export function ExamScreen<S extends ViewState>(props: { page: string; create: () => S; render: (state: S) => ReactElement }) {
+  const state = useViewState(props.create);
   useEffect(() => hideSystemBars());
   return (
     <IonPage data-page={props.page}>
       <IonContent scrollY={false} className="exam-content">
-        {state.pageLine.addObserver((e) => props.render(e.data as ViewOf<S>, state))}
+        {props.render(state)}
       </IonContent>
     </IonPage>
   );

@@ -1,25 +1,12 @@
 // The subtitle view: a canvas at the device pixel ratio, drawn by the painter whenever it changes.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { PlayerPositionChangedEvent } from '../../common/event/player/player_event';
-import { log } from '../../config/logger_config';
-import { AudioPlayerHandler } from '../../handler/audio_player_handler';
-import { getIt } from '../../service/service_locator';
-import { PlayerTaskHelper } from '../../service/player/player_task_helper';
-import { getAppScale, useAppScale } from '../../theme/scale';
+import { useAppScale } from '../../theme/scale';
+import { useViewState } from '../common/view_state';
 import type { LyricPainter } from './lyric_painter';
-import { LyricWidgetFields, LyricWidgetState, type LyricWidgetProps } from './lyric_widget_state';
+import { lyricWidgetDeps } from './lyric_widget_deps';
+import { LyricWidgetFields, _LyricWidgetState, type LyricWidgetProps } from './lyric_widget_state';
 import { canvasMeasureText, fontOf, type LyricTextStyle } from './text_layout';
 import { isRunningFrame } from './ticker';
-
-function makeState(props: LyricWidgetProps, fontFamily: string | undefined): LyricWidgetState {
-  const handler = getIt.get(AudioPlayerHandler);
-  return new LyricWidgetState(new LyricWidgetFields(props, canvasMeasureText, fontFamily), {
-    audioHandler: handler,
-    positionEvents: () => PlayerTaskHelper.bus.on(PlayerPositionChangedEvent),
-    screenWidth: () => getAppScale().width,
-    logError: (m, e) => log.e(m, e),
-  });
-}
 
 const SLICE_MS = 1;
 
@@ -69,15 +56,10 @@ export function warmSubtitleFonts(styles: readonly LyricTextStyle[]): void {
 export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
   const { unit } = useAppScale();
   // One state per view: a new story's subtitles come as a new view.
-  const [state] = useState(() => makeState(props, pageFontFamily()));
+  const state = useViewState(() => new _LyricWidgetState(new LyricWidgetFields(props, canvasMeasureText, pageFontFamily()), lyricWidgetDeps()));
+  useEffect(() => state.didChangeDependencies(), [state]);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [painter, setPainter] = useState<LyricPainter | null>(null);
-
-  useEffect(() => {
-    state.initState();
-    state.didChangeDependencies();
-    return () => state.dispose();
-  }, [state]);
 
   const { width, height } = props.size;
   // The painter is made again only when the wrapping width changes: a taller or shorter area
@@ -157,7 +139,8 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
     };
   }, [painter, unit, width, height, state]);
 
-  return (
+  /** The drawing area of the view's size; the painter draws on it. */
+  const buildCustomPaint = () => (
     <canvas
       ref={canvasRef}
       className="lyric-widget"
@@ -165,4 +148,6 @@ export const LyricWidget = memo(function LyricWidget(props: LyricWidgetProps) {
       style={{ width: `calc(var(--app-unit, 1px) * ${width})`, height: `calc(var(--app-unit, 1px) * ${height})`, display: 'block' }}
     />
   );
+
+  return buildCustomPaint();
 });

@@ -4,7 +4,7 @@ import { PlayerPositionChangedEvent } from '../../common/event/player/player_eve
 import { defaultFormatLyric } from '../../model/lyric';
 import type { MusicEntity } from '../../model/music_entity';
 import { LyricController } from './lyric_controller';
-import { LyricWidgetFields, LyricWidgetState } from './lyric_widget_state';
+import { LyricWidgetFields, _LyricWidgetState } from './lyric_widget_state';
 import { roughMeasureText, type MeasureText } from './text_layout';
 import { FrameTickerProvider, type FrameScheduler } from './ticker';
 
@@ -56,7 +56,7 @@ function setUp(controller?: LyricController, measure: MeasureText = roughMeasure
     },
     measure,
   );
-  const state = new LyricWidgetState(widget, {
+  const state = new _LyricWidgetState(widget, {
     audioHandler: { seek },
     positionEvents: () => positions,
     screenWidth: () => 844,

@@ -1,10 +1,10 @@
 // The subtitle view's state: follows the player's position events and the controller, scrolls
 // to the current line over 300 ms, and makes the painter on each build.
-import type { Observable, Subscription } from 'rxjs';
-import { PlayerPositionChangedEvent } from '../../common/event/player/player_event';
+import type { Subscription } from 'rxjs';
 import { findLyricIndex, type Lyric } from '../../model/lyric';
-import { MultDataLine } from '../../util/data_line';
+import { ViewState } from '../common/view_state';
 import type { LyricController } from './lyric_controller';
+import type { LyricWidgetDeps } from './lyric_widget_deps';
 import { extendScrollTargets } from './lyric_layout';
 import { LyricPainter } from './lyric_painter';
 import { animateLinear, type TickerProvider } from './ticker';
@@ -65,18 +65,7 @@ export class LyricWidgetFields {
   }
 }
 
-export interface LyricWidgetDeps {
-  /** Seeks playback, in milliseconds. */
-  audioHandler: { seek(positionMs: number): Promise<void> };
-  /** Position events of the player. */
-  positionEvents: () => Observable<PlayerPositionChangedEvent>;
-  /** The screen width in logical pixels. */
-  screenWidth: () => number;
-  logError?: (message: string, e: unknown) => void;
-}
-
-export class LyricWidgetState {
-  readonly dataLines = new MultDataLine();
+export class _LyricWidgetState extends ViewState {
   positionSubscription: Subscription | null = null;
   readonly audioHandler: LyricWidgetDeps['audioHandler'];
 
@@ -84,6 +73,7 @@ export class LyricWidgetState {
     readonly widget: LyricWidgetFields,
     private readonly deps: LyricWidgetDeps,
   ) {
+    super();
     this.audioHandler = deps.audioHandler;
   }
 
@@ -97,7 +87,8 @@ export class LyricWidgetState {
     return this.widget.painter;
   }
 
-  initState(): void {
+  override initState(): void {
+    super.initState();
     this.controller.onSeek = () => this.seek();
     this.controller.addListener(this.onControllerChange);
   }
@@ -260,8 +251,8 @@ export class LyricWidgetState {
     return painter;
   }
 
-  dispose(): void {
-    this.dataLines.disposeDataLine();
+  override dispose(): void {
+    super.dispose();
     this.positionSubscription?.unsubscribe();
     this.positionSubscription = null;
     this.controller.removeListener(this.onControllerChange);

@@ -4,7 +4,6 @@
 // `SettingApi::setConfig`.
 import { settings } from '../../config/settings';
 import type { ClauseConfig } from '../../response/user/clause_config';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import type { ParentDeps, SettingApiLike } from './parent_deps';
 import { SAVE_FAILED_TEXT } from './parent_deps';
 import type { ClauseItem, ParentKeepers } from './parent_keepers';
@@ -14,7 +13,7 @@ export type { ClauseItem };
 
 export async function readUserNo(deps: ParentDeps): Promise<number> {
   try {
-    return await SharedPreferencesUtils.getUserNo();
+    return await deps.prefs.getUserNo();
   } catch (e) {
     deps.log.w('stored user number unreadable', e);
     return -1;
@@ -24,7 +23,7 @@ export async function readUserNo(deps: ParentDeps): Promise<number> {
 /** The stored switch list; unreadable counts as absent. */
 async function storedClauses(deps: ParentDeps): Promise<ClauseConfig[] | null> {
   try {
-    return await SharedPreferencesUtils.getStoryAppConfig();
+    return await deps.prefs.getStoryAppConfig();
   } catch (e) {
     deps.log.w('stored switches unreadable: asking the backend', e);
     return null;

@@ -1,5 +1,5 @@
-// What the parent centre's tabs reach outside themselves: the settings operations, the
-// toasts and the loading overlay, navigation, the package information and the clock.
+// What the parent centre's tabs reach outside themselves: the settings operations, the stored
+// preferences, the toasts and the loading overlay, navigation, the package information and the clock.
 // The views take the real ones; the state tests pass fakes.
 import type { ApiParams, OnFailure, OnSuccess, ReplyEnvelope } from '../../api/api_call';
 import { SettingApi } from '../../api/setting_api';
@@ -10,6 +10,7 @@ import type { ClauseConfig } from '../../response/user/clause_config';
 import type { StoryUserInfo } from '../../response/user/story_user_info';
 import { NavigatorUtils } from '../../util/navigator_utils';
 import { overlayService, type ToastPlacement } from '../../util/overlay/overlay_service';
+import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 
 /** The operations of `SettingApi` the tabs call. */
@@ -22,9 +23,13 @@ export interface SettingApiLike {
   setConfig(params: ApiParams, onSuccess: OnSuccess<ClauseConfig[]>, onFailure: OnFailure): Promise<void>;
 }
 
+/** The stored values the tabs read and write: the user number, the switches, the listening times, log-out's keys. */
+export type ParentPreferences = Pick<typeof SharedPreferencesUtils, 'getUserNo' | 'getStoryAppConfig' | 'getTimeSet' | 'saveTimeSet' | 'remove'>;
+
 export interface ParentDeps {
   /** Each tab state makes its own. */
   settingApi(): SettingApiLike;
+  prefs: ParentPreferences;
   /** The platform toast. */
   toast(text: string): void;
   overlay: {
@@ -43,6 +48,7 @@ export interface ParentDeps {
 export function parentDeps(): ParentDeps {
   return {
     settingApi: () => new SettingApi(),
+    prefs: SharedPreferencesUtils,
     toast: (text) => ToastUtil.show(text),
     overlay: overlayService,
     launch: (route) => Application.launch(route),

@@ -110,6 +110,7 @@ function makeDeps(api: FakeSettingApi) {
   const routes: string[] = [];
   const deps: ParentDeps = {
     settingApi: () => api,
+    prefs: SharedPreferencesUtils,
     toast: (t) => toasts.push(t),
     overlay: {
       showLoading: (t) => overlay.push(`loading ${t}`),
@@ -428,7 +429,7 @@ describe('settings tab', () => {
     expect(overlay).toEqual(['loading 清理中，请稍候...', 'close', 'toast 清理完成！ center']);
     state.openAgreementList();
     state.closeAccount();
-    expect(routes).toEqual(['push agreementList', 'agreement 3']);
+    expect(routes).toEqual(['push /agreementList', 'agreement 3']);
   });
 });
 

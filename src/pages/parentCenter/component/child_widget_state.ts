@@ -6,7 +6,8 @@
 import { settings } from '../../../config/settings';
 import type { StoryUserInfo } from '../../../response/user/story_user_info';
 import { MonthFormatter } from '../../../util/inputFormatters/month_formatter';
-import { PreferenceKeys, SharedPreferencesUtils } from '../../../util/shared_preferences_utils';
+import { PreferenceKeys } from '../../../util/shared_preferences_utils';
+import { Routers } from '../../../router/routers';
 import { ViewState } from '../../common/view_state';
 import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
 import { parentKeepers, resetParentKeepers, type ProfileFields, type ProfileKeeper } from '../parent_keepers';
@@ -94,7 +95,7 @@ export class _ChildWidgetState extends ViewState {
 
   private async userNo(): Promise<number> {
     try {
-      return await SharedPreferencesUtils.getUserNo();
+      return await this.deps.prefs.getUserNo();
     } catch (e) {
       this.deps.log.w('stored user number unreadable', e);
       return -1;
@@ -217,17 +218,17 @@ export class _ChildWidgetState extends ViewState {
   async _logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    const results = await Promise.allSettled(LOGOUT_KEYS.map((key) => SharedPreferencesUtils.remove(key)));
+    const results = await Promise.allSettled(LOGOUT_KEYS.map((key) => this.deps.prefs.remove(key)));
     // The next account starts with no edit or switch of this one.
     resetParentKeepers();
     results.forEach((r, i) => {
       if (r.status === 'rejected' || r.value === false) this.deps.log.w(`log-out: ${LOGOUT_KEYS[i]} not removed`, r.status === 'rejected' ? r.reason : undefined);
     });
     try {
-      await this.deps.launch('/login');
+      await this.deps.launch(Routers.login);
     } catch (e) {
       this.loggingOut = false;
-      this.deps.log.e('/login not opened', e);
+      this.deps.log.e(`${Routers.login} not opened`, e);
     }
   }
 }

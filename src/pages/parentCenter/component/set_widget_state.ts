@@ -1,6 +1,7 @@
 // State of the "设置" tab: three app switches (clause items "1", "3", "2" on screen), the
 // agreement cards, the pretend cache clearing and the account-closing agreement.
 import { settings } from '../../../config/settings';
+import { Routers } from '../../../router/routers';
 import { ViewState } from '../../common/view_state';
 import { ClauseSwitches, type ClauseItem } from '../clause_switches';
 import { SAVE_FAILED_TEXT, type ParentDeps, type SettingApiLike } from '../parent_deps';
@@ -58,7 +59,7 @@ export class _SetWidgetState extends ViewState {
   }
 
   openAgreementList(): void {
-    this.deps.navigateToNative('agreementList');
+    this.deps.navigateToNative(Routers.agreementList);
   }
 
   /** Nothing is deleted: the overlay and the toast only. */

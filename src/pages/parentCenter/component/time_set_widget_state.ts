@@ -2,7 +2,6 @@
 // kept by the backend with a copy under USER_TIME_SET, and the "定时永久有效" tick (clause item "0").
 import { settings } from '../../../config/settings';
 import { isJsonMap } from '../../../response/json_reader';
-import { SharedPreferencesUtils } from '../../../util/shared_preferences_utils';
 import { ViewState } from '../../common/view_state';
 import { ClauseSwitches, readUserNo } from '../clause_switches';
 import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
@@ -110,7 +109,7 @@ export class _TimeSetWidgetState extends ViewState {
     const at = parentClock.next();
     let raw = '';
     try {
-      raw = await SharedPreferencesUtils.getTimeSet();
+      raw = await this.deps.prefs.getTimeSet();
     } catch (e) {
       this.deps.log.w('stored listening times unreadable', e);
     }
@@ -144,7 +143,7 @@ export class _TimeSetWidgetState extends ViewState {
   /** Waited for, so that a showing after the answer reads the new copy. */
   private async storeTimes(response: unknown): Promise<void> {
     try {
-      if (!(await SharedPreferencesUtils.saveTimeSet(JSON.stringify(response)))) this.deps.log.w('listening times not stored');
+      if (!(await this.deps.prefs.saveTimeSet(JSON.stringify(response)))) this.deps.log.w('listening times not stored');
     } catch (e) {
       this.deps.log.w('listening times not stored', e);
     }
