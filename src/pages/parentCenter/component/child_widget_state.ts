@@ -19,10 +19,6 @@ let sex = 0;
 let nowYear: number | undefined;
 let nowMonth: number | undefined;
 
-export function childSex(): number {
-  return sex;
-}
-
 /** Tests only: the run's values as at start. */
 export function _resetChildRunValues(): void {
   sex = 0;
