@@ -7,7 +7,7 @@ import { log } from '../../config/logger_config';
 import { settings } from '../../config/settings';
 import { UserInfo } from '../../response/user/user_info';
 import { overlayService } from '../../util/overlay/overlay_service';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { readUserNo, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 import { storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from '../common/one_at_a_time';
@@ -114,7 +114,7 @@ export class _PhoneVerifyState extends ViewState {
   }
 
   private async _submit(code: string, done: () => void): Promise<void> {
-    const userNo = await this.readUserNo();
+    const userNo = (await readUserNo()) ?? -1;
     const profile = await this.readProfile();
     if (userNo > 0) {
       await this.userApi.validateCodeAndBindPhone(
@@ -202,15 +202,6 @@ export class _PhoneVerifyState extends ViewState {
     } catch (e) {
       log.w('bound number not stored', e);
       return false;
-    }
-  }
-
-  private async readUserNo(): Promise<number> {
-    try {
-      return await SharedPreferencesUtils.getUserNo();
-    } catch (e) {
-      log.w('stored user number unreadable', e);
-      return -1;
     }
   }
 

@@ -6,7 +6,7 @@
 import { settings } from '../../../config/settings';
 import type { StoryUserInfo } from '../../../response/user/story_user_info';
 import { MonthFormatter } from '../../../util/inputFormatters/month_formatter';
-import { PreferenceKeys, SharedPreferencesUtils } from '../../../util/shared_preferences_utils';
+import { PreferenceKeys, readUserNo, SharedPreferencesUtils } from '../../../util/shared_preferences_utils';
 import { ViewState } from '../../common/view_state';
 import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
 import { parentKeepers, resetParentKeepers, type ProfileFields, type ProfileKeeper } from '../parent_keepers';
@@ -96,19 +96,10 @@ export class _ChildWidgetState extends ViewState {
     if (field !== null && !this.loggingOut) this.leaveField(field);
   }
 
-  private async userNo(): Promise<number> {
-    try {
-      return await SharedPreferencesUtils.getUserNo();
-    } catch (e) {
-      this.deps.log.w('stored user number unreadable', e);
-      return -1;
-    }
-  }
-
   /** `first`: the showing's own load, whose failure is told (a reload after a save keeps what was saved). */
   async _getUserInfo(first = false): Promise<void> {
     const at = parentClock.next();
-    const userNo = await this.userNo();
+    const userNo = (await readUserNo(this.deps.log)) ?? -1;
     await this.settingApi.getUserLevelPro(
       { userNo, tenantNo: settings.tenantNo },
       (info) => this.applyProfile(info, at),
@@ -190,7 +181,7 @@ export class _ChildWidgetState extends ViewState {
     const fields: ProfileFields = { nickName: this.nickName, sex, birthYear: this.birthYear, birthMonth: this.birthMonth };
     k.edit = fields;
     k.savesUnderWay++;
-    const userNo = this.userNo();
+    const userNo = readUserNo(this.deps.log).then((n) => n ?? -1);
     const { deps, settingApi } = this;
     return k.saves.run(async () => {
       let saved = false;
