@@ -15,6 +15,7 @@ import type { AppLogger } from '../../config/logger_config';
 import { LyricUtil, type Lyric } from '../../model/lyric';
 import { durationText, type MusicEntity } from '../../model/music_entity';
 import { MultDataLine } from '../../util/data_line';
+import type { SeekValue } from '../../widgets/seek_slider';
 import { LyricController } from '../lyric/lyric_controller';
 import { FrameTickerProvider, type FrameScheduler } from '../lyric/ticker';
 import { startLoginGate, type GatedUser } from '../common/login_gate';
@@ -36,12 +37,7 @@ export const PLAY_LOADING_TIMEOUT_MS = 35_000;
 const SEEK_RESET_DELAY_MS = 1000;
 const LIST_SCROLL_MS = 1000;
 
-/** The seek line's map: the story's length and the position, both in milliseconds. */
-export interface SeekValue {
-  max: number;
-  current: number;
-}
-
+/** The seek line's map: the slider's value, the story's length and the position in milliseconds. */
 export const EMPTY_SEEK: Readonly<SeekValue> = { max: 1.0, current: 0.0 };
 
 /** What the page draws, made anew on each rebuild. */
