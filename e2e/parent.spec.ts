@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './helpers';
 import { seededUser, seedPreferences, stackedPages } from './helpers';
+import { SCREEN_SIZES } from './screen_sizes';
 
 const gateway = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 60101)}`;
 
@@ -270,11 +271,7 @@ test.describe('parent centre', () => {
 });
 
 test.describe('parent centre pictures', () => {
-  for (const size of [
-    { width: 844, height: 390 },
-    { width: 740, height: 360 },
-    { width: 1180, height: 820 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`the four tabs at ${size.width}x${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openParentCentre(page);

@@ -3,6 +3,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './helpers';
 import { seededUser, seedPreferences } from './helpers';
+import { LOW_PHONE, PHONE } from './screen_sizes';
 
 const gateway = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 60101)}`;
 
@@ -174,10 +175,7 @@ test.describe('parent centre: failures are told', () => {
 });
 
 test.describe('parent centre: small controls', () => {
-  for (const size of [
-    { width: 844, height: 390 },
-    { width: 740, height: 360 },
-  ]) {
+  for (const size of [PHONE, LOW_PHONE]) {
     test(`switches and the tick answer a finger in 44 by 44 and keep their drawn size at ${size.width}x${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openParentCentre(page);
