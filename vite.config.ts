@@ -181,6 +181,7 @@ export default defineConfig(({ command, isPreview }) => ({
   // The builds of the tests and the benches are no part of the app being edited.
   server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist*/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  // No source maps: the phone projects copy this build.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  // No source maps: the phone projects copy this build. CSS is minified by esbuild, which keeps
+  // Ionic's `:host-context(...)` selectors as written; lightningcss does not know them and warns.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, cssMinify: 'esbuild' },
 }));

@@ -5,6 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import { client } from '../demo-gateway/src/testing/client';
 import { seededUser, seedPreferences } from './helpers';
+import { SCREEN_SIZES } from './screen_sizes';
 
 const gateway = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 60101}`;
 const LEVELS_URL = /\/chapterSelection\?id=exam-forest&zhuanLanId=zl-forest$/;
@@ -311,11 +312,7 @@ test.describe('exam centre', () => {
 
     const box = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
 
-    for (const [w, h] of [
-      [844, 390],
-      [740, 360],
-      [1180, 820],
-    ]) {
+    for (const { width: w, height: h } of SCREEN_SIZES) {
       test(`at ${w}x${h}: the question fades only when it overflows, options keep their lines inside the board, the message ends above the buttons`, async ({ page }, info) => {
         await page.setViewportSize({ width: w, height: h });
         await hear('st-forest-4');

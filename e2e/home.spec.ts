@@ -1,6 +1,7 @@
 // The home screen in the production build against the demo gateway.
 import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences } from './helpers';
+import { atEachSize, LOW_PHONE, PHONE, SCREEN_SIZES } from './screen_sizes';
 
 
 const home = (page: Page) => page.locator('[data-page="Index"]');
@@ -57,10 +58,7 @@ test.describe('home screen', () => {
     await expect(page.locator('.update-dialog')).toHaveCount(0);
   });
 
-  for (const [w, h] of [
-    [844, 390],
-    [740, 360],
-  ]) {
+  for (const { width: w, height: h } of [PHONE, LOW_PHONE]) {
     test(`the mini player at ${w}x${h}: the title is clipped clear of the headphones; the button takes taps over 44 x 44`, async ({ page }) => {
       await page.setViewportSize({ width: w, height: h });
       await seedPreferences(page, { USER_INFO: seededUser() });
@@ -147,12 +145,7 @@ test.describe('home screen', () => {
 
   test('fits a phone and a tablet', async ({ page }, info) => {
     await seedPreferences(page, { USER_INFO: seededUser() });
-    for (const [w, h] of [
-      [844, 390],
-      [740, 360],
-      [1180, 820],
-    ]) {
-      await page.setViewportSize({ width: w, height: h });
+    await atEachSize(page, SCREEN_SIZES, async (w, h) => {
       await openHome(page);
       await expect(home(page).locator('.index-user-name')).toHaveText('小明');
       // Every control is inside the window.
@@ -166,6 +159,6 @@ test.describe('home screen', () => {
         }
       }
       await page.screenshot({ path: info.outputPath(`home-${w}x${h}.png`) });
-    }
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './helpers';
 import { seedPreferences, stackedPages } from './helpers';
 import { clearCode } from './login_code_box';
+import { atEachSize, LOW_PHONE, PHONE, TABLET } from './screen_sizes';
 
 // A number no other run has bound (the gateway keeps its accounts for its whole run).
 const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -251,12 +252,7 @@ test.describe('a device whose storage is full', () => {
 
 test('the login pages look right on a phone and a tablet', async ({ page }, info) => {
   await seedPreferences(page, { AUDIT_STATE: 'true', AUTH_USER_INFO: JSON.stringify({ unionid: 'demo-unionid-nophone' }) });
-  for (const [w, h] of [
-    [740, 360],
-    [844, 390],
-    [1180, 820],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
+  await atEachSize(page, [LOW_PHONE, PHONE, TABLET], async (w, h) => {
     await page.goto('/login');
     await expect(consent(page)).toBeVisible();
     await page.waitForTimeout(400); // the dialog's opening animation
@@ -273,5 +269,5 @@ test('the login pages look right on a phone and a tablet', async ({ page }, info
       await page.waitForTimeout(300);
       await page.screenshot({ path: info.outputPath(`${name}-${w}x${h}.png`) });
     }
-  }
+  });
 });

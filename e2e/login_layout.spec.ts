@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './helpers';
+import { LOW_PHONE, PHONE, TABLET } from './screen_sizes';
 
 // The three screens the login pages are drawn for: a low phone, a common phone, a tablet.
-const sizes = [
-  [740, 360],
-  [844, 390],
-  [1180, 820],
-] as const;
+const sizes = [LOW_PHONE, PHONE, TABLET];
 
 const consent = (page: Page) => page.getByTestId('protocol-dialog');
 
@@ -16,7 +13,7 @@ async function box(l: Locator) {
   return b;
 }
 
-for (const [w, h] of sizes) {
+for (const { width: w, height: h } of sizes) {
   test.describe(`at ${w}×${h}`, () => {
     test.use({ viewport: { width: w, height: h } });
 

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences, watchMedia } from './helpers';
+import { atEachSize, PHONE, SCREEN_SIZES } from './screen_sizes';
 
 interface Catalog {
   series: { id: string; name: string; stories: { id: string; name: string }[] }[];
@@ -61,16 +62,11 @@ test('home → series → the story plays with moving subtitles → back names i
   // The player page is out of sight, transition and all.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(home(page)).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
-  for (const [w, h] of [
-    [844, 390],
-    [740, 360],
-    [1180, 820],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
+  await atEachSize(page, SCREEN_SIZES, async (w, h) => {
     await expect(home(page).locator('.index-mini-player')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: info.outputPath(`main-road-home-${w}x${h}.png`) });
-  }
-  await page.setViewportSize({ width: 844, height: 390 });
+  });
+  await page.setViewportSize(PHONE);
 
   // A reload puts the series last played back: the mini player names its story again.
   await page.reload();

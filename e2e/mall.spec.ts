@@ -2,6 +2,7 @@
 // pictures from the demo gateway and the buy button (the browser's launcher stand-in).
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers';
+import { atEachSize, SCREEN_SIZES } from './screen_sizes';
 
 const mall = (page: Page) => page.locator('[data-page="MallIndex"]');
 const rows = (page: Page) => mall(page).locator('.mall-series');
@@ -38,12 +39,7 @@ test('a doll picture that cannot be loaded shows the error mark', async ({ page 
 });
 
 test('fits a phone and a tablet', async ({ page }, info) => {
-  for (const [w, h] of [
-    [844, 390],
-    [740, 360],
-    [1180, 820],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
+  await atEachSize(page, SCREEN_SIZES, async (w, h) => {
     await page.goto('/mall');
     await expect(rows(page)).toHaveCount(5);
     for (const sel of ['.mall-back', '.mall-buy', '.mall-series']) {
@@ -56,5 +52,5 @@ test('fits a phone and a tablet', async ({ page }, info) => {
     }
     await expect.poll(() => mall(page).locator('.mall-doll img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
     await page.screenshot({ path: info.outputPath(`mall-${w}x${h}.png`) });
-  }
+  });
 });

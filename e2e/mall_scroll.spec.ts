@@ -3,6 +3,7 @@
 // nothing selected.
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers';
+import { SCREEN_SIZES } from './screen_sizes';
 
 const mall = (page: Page) => page.locator('[data-page="MallIndex"]');
 const strip = (page: Page) => mall(page).locator('.mall-dolls');
@@ -27,11 +28,7 @@ async function stripMiddle(page: Page): Promise<{ x: number; y: number; width: n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
 }
 
-for (const [w, h] of [
-  [844, 390],
-  [740, 360],
-  [1180, 820],
-]) {
+for (const { width: w, height: h } of SCREEN_SIZES) {
   test(`at ${w}×${h} the wheel over the strip brings the fourth doll into view and back`, async ({ page }) => {
     await open(page, w, h);
     expect(await shownPart(page, 3)).toBeLessThan(1);

@@ -2,19 +2,13 @@
 // texts and stored values, on a fresh account of its own so the seeded ones stay as they are.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './helpers';
-import { seededUser, seedPreferences, stackedPages } from './helpers';
-
-const gateway = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 60101)}`;
+import { stackedPages } from './helpers';
+import { openParentCentre, parent, stored, tab } from './parent_centre';
+import { SCREEN_SIZES } from './screen_sizes';
 
 interface Sent {
   path: string;
   body: Record<string, unknown>;
-}
-
-async function freshAccount(page: Page): Promise<{ userNo: number; mobile: string }> {
-  const res = await page.request.post(`${gateway}/demo/accounts`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { userNo: number; mobile: string };
 }
 
 /** Every backend request the page sends, by path under the gateway, with its JSON body. */
@@ -35,24 +29,6 @@ function recordRequests(page: Page): Sent[] {
 }
 
 const to = (sent: Sent[], path: string) => sent.filter((s) => s.path === path);
-const parent = (page: Page) => page.locator('[data-page="ParentIndex"]');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function openParentCentre(page: Page, extra: Record<string, string> = {}): Promise<number> {
-  const a = await freshAccount(page);
-  await seedPreferences(page, {
-    USER_INFO: seededUser({ UserNo: a.userNo, Mobile: a.mobile, NickName: '新家长' }),
-    USER_NUMBER: String(a.userNo),
-    ...extra,
-  });
-  await page.goto('/index');
-  await page.locator('[data-page="Index"]').getByText('家长中心', { exact: true }).click();
-  await expect(page).toHaveURL(/\/parentIndex$/);
-  await expect(parent(page)).toBeVisible();
-  return a.userNo;
-}
-
-const tab = (page: Page, label: string) => parent(page).getByRole('tab', { name: label });
 
 test.describe('parent centre', () => {
   test('opens on 儿童; a profile edit is saved, loaded again and kept after a reload', async ({ page }) => {
@@ -270,11 +246,7 @@ test.describe('parent centre', () => {
 });
 
 test.describe('parent centre pictures', () => {
-  for (const size of [
-    { width: 844, height: 390 },
-    { width: 740, height: 360 },
-    { width: 1180, height: 820 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`the four tabs at ${size.width}x${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openParentCentre(page);

@@ -2,29 +2,10 @@
 // edits that travel while a tab is shown again, failures the parent is told about, touch areas.
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './helpers';
-import { seededUser, seedPreferences } from './helpers';
+import { openParentCentre, parent, stored, tab } from './parent_centre';
+import { LOW_PHONE, PHONE } from './screen_sizes';
 
-const gateway = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 60101)}`;
-
-const parent = (page: Page) => page.locator('[data-page="ParentIndex"]');
-const tab = (page: Page, label: string) => parent(page).getByRole('tab', { name: label });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const toast = (page: Page, text: string) => page.locator('.platform-toast', { hasText: text });
-
-async function openParentCentre(page: Page, extra: Record<string, string> = {}): Promise<number> {
-  const res = await page.request.post(`${gateway}/demo/accounts`);
-  expect(res.ok()).toBe(true);
-  const a = (await res.json()) as { userNo: number; mobile: string };
-  await seedPreferences(page, {
-    USER_INFO: seededUser({ UserNo: a.userNo, Mobile: a.mobile, NickName: '新家长' }),
-    USER_NUMBER: String(a.userNo),
-    ...extra,
-  });
-  await page.goto('/index');
-  await page.locator('[data-page="Index"]').getByText('家长中心', { exact: true }).click();
-  await expect(parent(page)).toBeVisible();
-  return a.userNo;
-}
 
 /** The JSON bodies of the requests to one backend path, in the order sent. */
 function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
@@ -174,10 +155,7 @@ test.describe('parent centre: failures are told', () => {
 });
 
 test.describe('parent centre: small controls', () => {
-  for (const size of [
-    { width: 844, height: 390 },
-    { width: 740, height: 360 },
-  ]) {
+  for (const size of [PHONE, LOW_PHONE]) {
     test(`switches and the tick answer a finger in 44 by 44 and keep their drawn size at ${size.width}x${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openParentCentre(page);

@@ -3,6 +3,7 @@
 // the stories without (timed) subtitles, a story that cannot be resolved, and three screen sizes.
 import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences, watchMedia } from './helpers';
+import { atEachSize, SCREEN_SIZES } from './screen_sizes';
 
 interface MediaState {
   time: number;
@@ -115,12 +116,7 @@ test('fits a phone in landscape and a tablet', async ({ page }, info) => {
   await open(page, 'zl-forest');
   await untilPlaying(page, 'st-forest-1');
   await expect(subtitles(page)).toHaveAttribute('data-current-line', '1', { timeout: 15_000 });
-  for (const [w, h] of [
-    [844, 390],
-    [740, 360],
-    [1180, 820],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
+  await atEachSize(page, SCREEN_SIZES, async (w, h) => {
     for (const control of [
       player(page).getByRole('button', { name: '返回' }),
       player(page).locator('.play-button'),
@@ -135,5 +131,5 @@ test('fits a phone in landscape and a tablet', async ({ page }, info) => {
     expect(area.y + area.height / 2).toBeLessThan(h);
     await page.waitForTimeout(400); // the scroll of a line change runs 300 ms
     await page.screenshot({ path: info.outputPath(`player-${w}x${h}.png`) });
-  }
+  });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './helpers';
 import { seedPreferences, stackedPages } from './helpers';
+import { atEachSize, PHONE, TABLET } from './screen_sizes';
 
 const user = (userNo: number, mobile: string | null) =>
   JSON.stringify({ UserNo: userNo, NickName: '测试家长', Mobile: mobile, Balance: 0 });
@@ -25,14 +26,10 @@ test.describe('start page', () => {
   }
 
   test('looks right on a phone and a tablet', async ({ page }, info) => {
-    for (const [w, h] of [
-      [844, 390],
-      [1180, 820],
-    ]) {
-      await page.setViewportSize({ width: w, height: h });
+    await atEachSize(page, [PHONE, TABLET], async (w, h) => {
       await page.goto('/startup');
       await expect(page.getByText('柏岚讲故事欢迎您')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`startup-${w}x${h}.png`) });
-    }
+    });
   });
 });

@@ -2,6 +2,7 @@
 // sizes, is drawn whole inside its canvas, a line too long for the area wrapping onto more rows.
 import { expect, test, type Page } from './helpers';
 import { seededUser, seedPreferences, watchMedia } from './helpers';
+import { SCREEN_SIZES } from './screen_sizes';
 
 interface Drawn {
   text: string;
@@ -54,11 +55,7 @@ const LINES = [
   [22446, '穿上毛衣的小刺猬，终于给了大家一个大大的拥抱。'],
 ] as const;
 
-for (const [w, h] of [
-  [844, 390],
-  [740, 360],
-  [1180, 820],
-]) {
+for (const { width: w, height: h } of SCREEN_SIZES) {
   test(`at ${w}×${h} every current line is drawn whole inside the canvas`, async ({ page }, info) => {
     await page.setViewportSize({ width: w, height: h });
     await seedPreferences(page, { USER_INFO: seededUser() });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { startGateway, type Gateway } from '../demo-gateway/src/server';
 import { expect, seededUser, seedPreferences, test } from './helpers';
+import { atEachSize, LOW_PHONE, PHONE, TABLET } from './screen_sizes';
 
 interface Probe {
   downloads: { url: string; fileName: string }[];
@@ -98,17 +99,13 @@ test('a forced update has no close button; a failed download brings "更新" bac
   await page.mouse.click(10, 380);
   await expect(dialog(page)).toBeVisible();
   await page.screenshot({ path: info.outputPath('update-forced-844x390.png') });
-  for (const [w, h] of [
-    [740, 360],
-    [1180, 820],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
+  await atEachSize(page, [LOW_PHONE, TABLET], async (w, h) => {
     const box = await dialog(page).boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(0);
     expect(box!.y + box!.height).toBeLessThanOrEqual(h);
     await page.screenshot({ path: info.outputPath(`update-forced-${w}x${h}.png`) });
-  }
-  await page.setViewportSize({ width: 844, height: 390 });
+  });
+  await page.setViewportSize(PHONE);
 
   await page.evaluate(() => (window as unknown as { __updateProbe: Probe }).__updateProbe.failNextEnqueue());
   await dialog(page).getByRole('button', { name: '更新' }).click();

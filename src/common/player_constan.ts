@@ -9,8 +9,3 @@ export enum PlayStatus {
   stop = 'stop',
   error = 'error',
 }
-
-/** "PlayStatus.playing" and so on. */
-export function playStatusText(status: PlayStatus): string {
-  return `PlayStatus.${status}`;
-}

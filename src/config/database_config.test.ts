@@ -1,8 +1,7 @@
 // Opening the database ahead of use: both story tables exist afterwards, and a failure is
 // only logged, leaving the first real use to open again.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MusicSourceConstant } from '../common/source_constant';
-import { MusicEntity } from '../model/music_entity';
+import { testStory } from '../../test/support/stories';
 import type { SqliteFactory } from '../platform/sqlite/sqlite_database';
 import { setSqliteFactory } from '../platform/sqlite/sqlite_platform';
 import { MusicService } from '../service/song_group/music_service';
@@ -33,18 +32,7 @@ describe('warmDataBase', () => {
 
   it('leaves tables and rows of an existing file as they are', async () => {
     useFreshTestDatabase();
-    const story = new MusicEntity({
-      uuid: 'a',
-      md5: 'm',
-      albumId: 's',
-      albumName: 'zed',
-      singer: '柏岚叔叔',
-      songName: '故事',
-      songnameOriginal: '故事',
-      source: MusicSourceConstant.br,
-      duration: 0,
-      picImage: 'http://127.0.0.1/p.png',
-    });
+    const story = testStory({ uuid: 'a', albumId: 's' });
     await new MusicService().batchSave([story], 's');
     await warmDataBase();
     expect((await new MusicService().getList('s')).map((m) => m.uuid)).toEqual(['a']);

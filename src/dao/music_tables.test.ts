@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MusicSourceConstant } from '../common/source_constant';
+import { testStory } from '../../test/support/stories';
 import { MusicEntity } from '../model/music_entity';
 import { OrmHelper } from '../util/orm/orm_helper';
 import { QueryWapper } from '../util/orm/query_wapper';
@@ -7,19 +7,7 @@ import { useFreshTestDatabase } from '../../test/support/orm';
 import { MusicDao } from './music_dao';
 import { PlayingMusicDao } from './playing_music_dao';
 
-const story = (uuid: string, albumId = 'series-1') =>
-  new MusicEntity({
-    uuid,
-    md5: `md5-${uuid}`,
-    albumId,
-    albumName: '森林故事',
-    singer: '柏岚叔叔',
-    songName: `故事 ${uuid}`,
-    songnameOriginal: `story ${uuid}`,
-    source: MusicSourceConstant.br,
-    duration: 65_000,
-    picImage: 'http://127.0.0.1/p.png',
-  });
+const story = (uuid: string, albumId = 'series-1') => testStory({ uuid, albumId, duration: 65_000 });
 
 const shared = [
   ['md5', 'varchar(100)', 0, 'NULL', 0],

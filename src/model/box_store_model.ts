@@ -1,15 +1,14 @@
 // A generic record of the key-value box, and its adapter (type id 0).
 import {
-  BoxError,
   isFieldInt as isInt,
   isFieldText as isText,
-  readFields,
   writeFields,
   type BinaryReader,
   type BinaryWriter,
   type TypeAdapter,
 } from '../platform/box/box_binary';
 import { BoxObject } from '../platform/box/box_store';
+import { readBoxFields } from './box_fields';
 import { textHash } from './music_entity';
 
 export class BoxStoreModel extends BoxObject {
@@ -50,24 +49,17 @@ export class BoxStoreModel extends BoxObject {
   }
 }
 
-function field<T>(fields: Map<number, unknown>, n: number, wanted: string, test: (v: unknown) => v is T): T | undefined {
-  const v = fields.get(n);
-  if (v === undefined || v === null) return undefined;
-  if (!test(v)) throw new BoxError(`BoxStoreModel field ${n} must be ${wanted}`);
-  return v;
-}
-
 export class BoxStoreModelAdapter implements TypeAdapter<BoxStoreModel> {
   readonly typeId = 0;
   readonly recordType = BoxStoreModel;
 
   read(reader: BinaryReader): BoxStoreModel {
-    const fields = readFields(reader);
+    const fields = readBoxFields('BoxStoreModel', reader);
     return new BoxStoreModel({
-      json: field(fields, 0, 'a text', isText),
-      otherJson: field(fields, 1, 'a text or null', isText),
-      createTime: field(fields, 2, 'an integer', isInt),
-      updateTime: field(fields, 3, 'an integer', isInt),
+      json: fields.optional(0, 'a text', isText),
+      otherJson: fields.optional(1, 'a text or null', isText),
+      createTime: fields.optional(2, 'an integer', isInt),
+      updateTime: fields.optional(3, 'an integer', isInt),
     });
   }
 

@@ -1,6 +1,7 @@
 // The story record that all of playback passes around. Its map form is the row
 // of both story tables, the extras of a media item and the play queue's JSON.
 import { MusicSourceConstant, MusicSourceExtension } from '../common/source_constant';
+import { optionalIntAt, optionalTextAt } from '../response/json_reader';
 import { OrmBaseModel } from '../util/orm/orm_base_model';
 
 /** A length as Dart-style duration text, "H:MM:SS.ffffff" (0:03:25.900000), from milliseconds. */
@@ -62,22 +63,10 @@ export interface MusicEntityMap {
   [key: string]: string | number | null;
 }
 
+const FROM_MAP = 'MusicEntity.fromMap';
+
 function fail(key: string, value: unknown, wanted: string): never {
-  throw new TypeError(`MusicEntity.fromMap: "${key}" must be ${wanted}, got ${JSON.stringify(value) ?? String(value)}`);
-}
-
-function optText(map: Record<string, unknown>, key: string): string | undefined {
-  const v = map[key];
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'string') fail(key, v, 'a text or absent');
-  return v;
-}
-
-function optInt(map: Record<string, unknown>, key: string): number | undefined {
-  const v = map[key];
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, v, 'an integer or absent');
-  return v;
+  throw new TypeError(`${FROM_MAP}: "${key}" must be ${wanted}, got ${JSON.stringify(value) ?? String(value)}`);
 }
 
 /** The hash of a text (31-based, as Java and Dart strings, in 32 bits); 0 for an absent one. */
@@ -149,28 +138,30 @@ export class MusicEntity extends OrmBaseModel {
   }
 
   static fromMap(map: Readonly<Record<string, unknown>>): MusicEntity {
+    const optText = (key: string) => optionalTextAt(map, key, FROM_MAP);
+    const optInt = (key: string) => optionalIntAt(map, key, FROM_MAP);
     const sourceText = map.source;
     const source = typeof sourceText === 'string' ? MusicSourceExtension.fromName(sourceText) : null;
     if (source === null) fail('source', sourceText, 'the name of a story source');
     const ms = map.duration;
     if (typeof ms !== 'number' || !Number.isInteger(ms)) fail('duration', ms, 'an integer number of milliseconds');
     return new MusicEntity({
-      id: optInt(map, 'id'),
-      md5: optText(map, 'md5'),
-      songName: optText(map, 'songName'),
-      songmId: optText(map, 'songmId'),
-      albumId: optText(map, 'albumId'),
-      albumName: optText(map, 'albumName'),
-      singer: optText(map, 'singer'),
-      songnameOriginal: optText(map, 'songnameOriginal'),
-      durationStr: optText(map, 'durationStr'),
-      picImage: optText(map, 'picImage'),
-      lrc: optText(map, 'lrc'),
-      hash: optText(map, 'hash'),
-      playUrl: optText(map, 'playUrl'),
-      quality: optText(map, 'quality'),
-      uuid: optText(map, 'uuid'),
-      qualityFileSize: optInt(map, 'qualityFileSize'),
+      id: optInt('id'),
+      md5: optText('md5'),
+      songName: optText('songName'),
+      songmId: optText('songmId'),
+      albumId: optText('albumId'),
+      albumName: optText('albumName'),
+      singer: optText('singer'),
+      songnameOriginal: optText('songnameOriginal'),
+      durationStr: optText('durationStr'),
+      picImage: optText('picImage'),
+      lrc: optText('lrc'),
+      hash: optText('hash'),
+      playUrl: optText('playUrl'),
+      quality: optText('quality'),
+      uuid: optText('uuid'),
+      qualityFileSize: optInt('qualityFileSize'),
       source,
       duration: ms,
       types: MusicEntity.typesFrom(map.types),

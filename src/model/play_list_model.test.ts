@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testStory, type StoryFields } from '../../test/support/stories';
 import { MusicSourceConstant } from '../common/source_constant';
 import { BaseServiceProviderManage } from '../config/service_manage';
 import { BinaryReader, BinaryWriter, BoxError } from '../platform/box/box_binary';
@@ -8,21 +9,7 @@ import type { Lyric } from './lyric';
 import { MusicEntity } from './music_entity';
 import { PlayListModel, PlayListModelAdapter, PlayMode } from './play_list_model';
 
-function story(n: number, over: Partial<ConstructorParameters<typeof MusicEntity>[0]> = {}): MusicEntity {
-  return new MusicEntity({
-    uuid: `u${n}`,
-    md5: `m${n}`,
-    albumId: 'zl',
-    albumName: 'zed',
-    singer: '柏岚叔叔',
-    songName: `story ${n}`,
-    songnameOriginal: `story ${n}`,
-    source: MusicSourceConstant.br,
-    duration: 0,
-    picImage: `pic${n}`,
-    ...over,
-  });
-}
+const story = (n: number, over: StoryFields = {}): MusicEntity => testStory({ uuid: `u${n}`, md5: `m${n}`, picImage: `pic${n}`, ...over });
 
 const stories = (n: number) => Array.from({ length: n }, (_, i) => story(i));
 const uuids = (q: PlayListModel) => q.musicList.map((m) => m.uuid);

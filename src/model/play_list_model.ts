@@ -5,7 +5,6 @@ import {
   BoxError,
   isFieldInt as isInt,
   isFieldText as isText,
-  readFields,
   writeFields,
   type BinaryReader,
   type BinaryWriter,
@@ -14,6 +13,7 @@ import {
 import { isJsonMap } from '../response/json_reader';
 import { BoxObject } from '../platform/box/box_store';
 import { EnumUtil } from '../util/enum_util';
+import { readBoxFields } from './box_fields';
 import { MusicEntity, textHash, type MusicEntityMap } from './music_entity';
 
 export enum PlayMode {
@@ -265,29 +265,23 @@ export class PlayListModel extends BoxObject {
   }
 }
 
-function requiredField<T>(fields: Map<number, unknown>, n: number, wanted: string, test: (v: unknown) => v is T): T {
-  const v = fields.get(n);
-  if (!test(v)) throw new BoxError(`PlayListModel field ${n} must be ${wanted}`);
-  return v;
-}
-
 /** The queue's box record: field 0 the stories' map forms as JSON text, 1 the mode's name, 2 the index. */
 export class PlayListModelAdapter implements TypeAdapter<PlayListModel> {
   readonly typeId = 1;
   readonly recordType = PlayListModel;
 
   read(reader: BinaryReader): PlayListModel {
-    const fields = readFields(reader);
-    const list: unknown = JSON.parse(requiredField(fields, 0, 'a text', isText));
+    const fields = readBoxFields('PlayListModel', reader);
+    const list: unknown = JSON.parse(fields.required(0, 'a text', isText));
     if (!Array.isArray(list)) throw new BoxError('PlayListModel field 0 must hold a JSON list');
     const musicList = list.map((m: unknown, i) => {
       if (!isJsonMap(m)) throw new BoxError(`PlayListModel field 0: story ${i} is not an object`);
       return MusicEntity.fromMap(m);
     });
-    const modeName = requiredField(fields, 1, 'a text', isText);
+    const modeName = fields.required(1, 'a text', isText);
     const mode = EnumUtil.enumFromString(playModeValues, modeName);
     if (mode === null) throw new BoxError(`PlayListModel field 1: no play mode "${modeName}"`);
-    const currentIndex = requiredField(fields, 2, 'an integer', isInt);
+    const currentIndex = fields.required(2, 'an integer', isInt);
     return new PlayListModel(musicList, { mode, currentIndex });
   }
 

@@ -213,3 +213,59 @@ export function jsonRecord<S extends FieldSpecs>(name: string, fields: S, option
   }
   return Base as unknown as RecordClass<S>;
 }
+
+// ---- Single members, for the replies read without a record declaration (the story sources and
+// the outside services) and for the story's map form. A failure names the place and the key. ----
+
+/** The object under `key`. */
+export function mapAt(parent: Readonly<JsonMap>, key: string, where: string): JsonMap {
+  const v = parent[key];
+  if (!isJsonMap(v)) throw new JsonReadError(`${where}: "${key}" is missing or not an object`);
+  return v;
+}
+
+/** The object under `key`; absent or null is undefined. */
+export function optionalMapAt(parent: Readonly<JsonMap>, key: string, where: string): JsonMap | undefined {
+  const v = parent[key];
+  if (isEmpty(v)) return undefined;
+  if (!isJsonMap(v)) throw new JsonReadError(`${where}: "${key}" is not an object`);
+  return v;
+}
+
+/** The text under `key`. */
+export function textAt(parent: Readonly<JsonMap>, key: string, where: string): string {
+  const v = parent[key];
+  if (typeof v !== 'string') throw new JsonReadError(`${where}: "${key}" is missing or not a text`);
+  return v;
+}
+
+/** The text under `key`; absent or null, or no parent at all, is undefined. */
+export function optionalTextAt(parent: Readonly<JsonMap> | undefined, key: string, where: string): string | undefined {
+  const v = parent?.[key];
+  if (isEmpty(v)) return undefined;
+  if (typeof v !== 'string') throw new JsonReadError(`${where}: "${key}" is not a text`);
+  return v;
+}
+
+/** The integer under `key`; absent or null, or no parent at all, is undefined. */
+export function optionalIntAt(parent: Readonly<JsonMap> | undefined, key: string, where: string): number | undefined {
+  const v = parent?.[key];
+  if (isEmpty(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(`${where}: "${key}" is not an integer`);
+  return v;
+}
+
+/** The first element of the list under `key`; an empty list fails too. */
+export function firstAt(parent: Readonly<JsonMap>, key: string, where: string): unknown {
+  const v = parent[key];
+  if (!Array.isArray(v)) throw new JsonReadError(`${where}: "${key}" is missing or not a list`);
+  if (v.length === 0) throw new JsonReadError(`${where}: "${key}" is empty`);
+  return v[0];
+}
+
+/** The first element of the list under `key`, which must be an object. */
+export function firstMapAt(parent: Readonly<JsonMap>, key: string, where: string): JsonMap {
+  const first = firstAt(parent, key, where);
+  if (!isJsonMap(first)) throw new JsonReadError(`${where}: "${key}" 0 is not an object`);
+  return first;
+}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testStory } from '../../test/support/stories';
 import { MusicSourceConstant } from '../common/source_constant';
 import { log } from '../config/logger_config';
 import { BaseServiceProviderManage } from '../config/service_manage';
@@ -50,19 +51,7 @@ class Source extends BaseMusicService {
   }
 }
 
-const song = () =>
-  new MusicEntity({
-    uuid: 'u1',
-    md5: 'm1',
-    albumId: 'a',
-    albumName: 'x',
-    singer: 's',
-    songName: '小熊',
-    songnameOriginal: '小熊',
-    source: MusicSourceConstant.kg,
-    duration: 0,
-    picImage: '',
-  });
+const song = () => testStory({ songName: '小熊', source: MusicSourceConstant.kg });
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,7 +5,10 @@ import { settings } from '../config/settings';
 import { FakePlatformNetwork } from '../platform/network/fake_platform_network';
 import { setPlatformNetwork } from '../platform/network/platform_network';
 import { setPlatformToast, type ToastLength } from '../platform/toast/platform_toast';
-import { dotNetTicks, guardedAdapter, HttpError, HttpUtil, preciseEpochMs, requestSign, ResultData, timedAdapter } from './http_util';
+import { guardedAdapter } from './http_redirect_guard';
+import { dotNetTicks, preciseEpochMs, requestSign } from './http_signing';
+import { timedAdapter } from './http_timeouts';
+import { HttpError, HttpUtil, ResultData } from './http_util';
 
 interface Seen {
   url: string;

@@ -2,7 +2,7 @@
 // Through the real @capacitor/preferences web store, which keeps key K in
 // localStorage as "CapacitorStorage.K" (the form the browser tests seed).
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceKeys, SharedPreferencesUtils as P } from './shared_preferences_utils';
+import { PreferenceKeys, readUserNo, SharedPreferencesUtils as P } from './shared_preferences_utils';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const seed = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -122,6 +122,17 @@ describe('SharedPreferencesUtils', () => {
     seed('USER_INFO', '{}');
     const user = await P.getUserInfo();
     expect([user?.userNo, user?.isNeedAuth, user?.mobile]).toEqual([-1, true, '']);
+  });
+
+  it.each([
+    ['nothing stored', null, -1, 0],
+    ['a number', '10001', 10001, 0],
+    ['a text that is no integer', 'abc', undefined, 1],
+  ] as const)('readUserNo with %s gives %j', async (_n, raw, userNo, warnings) => {
+    if (raw !== null) seed('USER_NUMBER', raw);
+    const warned: unknown[] = [];
+    expect(await readUserNo(P, { w: (message) => warned.push(message) })).toBe(userNo);
+    expect(warned).toHaveLength(warnings);
   });
 
   it('refuses to store a user number that is not an integer', async () => {

@@ -3,7 +3,7 @@
 // Integers are kept as their decimal text, booleans as "true"/"false", and read
 // back strictly: any other text under such a key fails the reader.
 import { Preferences } from '@capacitor/preferences';
-import { log } from '../config/logger_config';
+import { log, type AppLogger } from '../config/logger_config';
 import { isJsonMap } from '../response/json_reader';
 import { getClauseConfigList, type ClauseConfig } from '../response/user/clause_config';
 import { StoryUserInfo } from '../response/user/story_user_info';
@@ -194,5 +194,19 @@ export class SharedPreferencesUtils {
   /** Tests only: read and write another store (undefined restores the platform's). */
   static useStore(store: PreferenceStore | undefined): void {
     current = store ?? capacitorStore;
+  }
+}
+
+/**
+ * The stored user number as a request sends it: -1 when none is stored; undefined, with a
+ * warning on `logger`, when what is stored cannot be read. Each caller decides what a request
+ * does without a readable number.
+ */
+export async function readUserNo(prefs: { getUserNo(): Promise<number> }, logger: Pick<AppLogger, 'w'> = log): Promise<number | undefined> {
+  try {
+    return await prefs.getUserNo();
+  } catch (e) {
+    logger.w('stored user number unreadable', e);
+    return undefined;
   }
 }

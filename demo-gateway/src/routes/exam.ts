@@ -46,6 +46,14 @@ export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const isOpen = (s: Subject): boolean => state.heard.has(s.story.id);
 
+  /** The faults a browser test has set for the call: its pause, then whether this call fails (one fewer to come). */
+  async function faulted(count: 'failSubject' | 'failSave'): Promise<boolean> {
+    if (state.examFaults.delayMs > 0) await pause(state.examFaults.delayMs);
+    if (state.examFaults[count] <= 0) return false;
+    state.examFaults[count]--;
+    return true;
+  }
+
   function view(a: Account, s: Subject): SubjectView {
     const r = a.exam.get(s.id);
     const cleared = r?.stars !== null && r?.stars !== undefined;
@@ -114,11 +122,7 @@ export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/BookExam/GetSubject', async (req, reply) => {
-    if (state.examFaults.delayMs > 0) await pause(state.examFaults.delayMs);
-    if (state.examFaults.failSubject > 0) {
-      state.examFaults.failSubject--;
-      return reply.code(500).send(fail('服务器内部错误', 500));
-    }
+    if (await faulted('failSubject')) return reply.code(500).send(fail('服务器内部错误', 500));
     const p = params(req);
     const a = state.account(int(p, 'userNo'));
     const subject = content.subjects.get(text(p, 'subjectId') ?? '');
@@ -131,11 +135,7 @@ export function examRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/BookExam/SaveBookExamRecord', async (req, reply) => {
-    if (state.examFaults.delayMs > 0) await pause(state.examFaults.delayMs);
-    if (state.examFaults.failSave > 0) {
-      state.examFaults.failSave--;
-      return reply.code(500).send(fail('服务器内部错误', 500));
-    }
+    if (await faulted('failSave')) return reply.code(500).send(fail('服务器内部错误', 500));
     const p = params(req);
     const a = state.account(int(p, 'userNo'));
     const subject = content.subjects.get(text(p, 'subjectId') ?? '');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testStory, type StoryFields } from '../../../test/support/stories';
 import { EventBus } from '../../common/event/player/event_bus';
 import {
   PlayerChangeEvent,
@@ -8,7 +9,6 @@ import {
   PlayListChangeState,
 } from '../../common/event/player/player_event';
 import { PlayStatus } from '../../common/player_constan';
-import { MusicSourceConstant } from '../../common/source_constant';
 import { MusicEntity } from '../../model/music_entity';
 import { PlayListModel } from '../../model/play_list_model';
 import type { AudioIndexDeps } from './audio_index_deps';
@@ -17,20 +17,8 @@ import { LOADING_TEXT, PLAY_FAILED_TEXT, PLAY_LOADING_TIMEOUT_MS } from './audio
 
 const SERIES = 'zl-forest';
 
-function story(n: number, extra: Partial<ConstructorParameters<typeof MusicEntity>[0]> = {}, albumId = SERIES): MusicEntity {
-  return new MusicEntity({
-    uuid: `${albumId}-${n}`,
-    md5: `md5-${albumId}-${n}`,
-    albumId,
-    albumName: 'zed',
-    singer: '柏岚叔叔',
-    songName: `故事${n}`,
-    songnameOriginal: '',
-    source: MusicSourceConstant.br,
-    duration: 0,
-    picImage: `http://127.0.0.1/${n}.png`,
-    ...extra,
-  });
+function story(n: number, extra: StoryFields = {}, albumId = SERIES): MusicEntity {
+  return testStory({ uuid: `${albumId}-${n}`, albumId, songName: `故事${n}`, picImage: `http://127.0.0.1/${n}.png`, ...extra });
 }
 
 const timedLrc = '[00:00.500]第一行\n[00:03.000]第二行';

@@ -14,6 +14,7 @@ import { PlayStatus } from '../../common/player_constan';
 import { LyricUtil, type Lyric } from '../../model/lyric';
 import { durationText, type MusicEntity } from '../../model/music_entity';
 import { MultDataLine } from '../../util/data_line';
+import type { SeekValue } from '../../widgets/seek_slider';
 import { startLoginGate, type GatedUser } from '../common/login_gate';
 import { ViewState } from '../common/view_state';
 import { LyricController } from '../lyric/lyric_controller';
@@ -30,12 +31,7 @@ export const STORY_ITEM_PITCH = 111;
 const SEEK_RESET_DELAY_MS = 1000;
 const LIST_SCROLL_MS = 1000;
 
-/** The seek line's map: the story's length and the position, both in milliseconds. */
-export interface SeekValue {
-  max: number;
-  current: number;
-}
-
+/** The seek line's map: the slider's value, the story's length and the position in milliseconds. */
 export const EMPTY_SEEK: Readonly<SeekValue> = { max: 1.0, current: 0.0 };
 
 /** The subtitle view over the current story's lines; a new key for each new view. */

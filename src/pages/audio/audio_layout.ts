@@ -6,13 +6,11 @@
 export const BACK_COLUMN_WIDTH = 70;
 export const STORY_LIST_WIDTH = 195;
 export const STORY_LIST_GAP = 5;
-export const KONG_WIDTH = 140;
 /** kong.png is drawn 140 × 40. */
 export const KONG_HEIGHT = 40;
 export const LOWER_ROW_GAP = 20;
 export const PLAY_BUTTON_BOX = 68;
 export const SEEK_BAR_HEIGHT = 24;
-export const SEEK_BAR_MARGIN = 20;
 const SUBTITLE_AREA_HEIGHT = 500;
 const TALL = { kongTop: 60, subtitleGap: 50 };
 const SHORT = { kongTop: 12, subtitleGap: 8 };

@@ -5,7 +5,7 @@ import { AnswerContent, NextSubject, type Options } from '../../response/exam/an
 import { isJsonMap } from '../../response/json_reader';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
-import { type ExamDeps, readUserNo } from './exam_deps';
+import type { ExamDeps } from './exam_deps';
 import { answerDate, statusText } from './exam_rules';
 
 export const RESULT_DIALOG_TAG = 'resultDialog';
@@ -68,7 +68,7 @@ export class _AnswerPageState extends ViewState {
     this.setBusy();
     let arrived = false;
     try {
-      const userNo = await readUserNo(this.deps);
+      const userNo = await this.deps.getUserNo();
       if (userNo === undefined) return false;
       const id = isNext && this.nextId !== null ? this.nextId : this.subjectId;
       await this.deps.api.getSubject(
@@ -102,7 +102,7 @@ export class _AnswerPageState extends ViewState {
     this.saving = true;
     this.setBusy();
     try {
-      const userNo = await readUserNo(this.deps);
+      const userNo = await this.deps.getUserNo();
       if (userNo === undefined) return;
       await this.deps.api.saveBookExamRecord(
         {

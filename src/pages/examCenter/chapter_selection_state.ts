@@ -5,7 +5,7 @@ import type { BookSubject } from '../../response/exam/book_subject_list';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
 import type { StarTotals } from './exam_center_state';
-import { type ExamDeps, readUserNo } from './exam_deps';
+import type { ExamDeps } from './exam_deps';
 import { asksBeforeRetake, levelKind, starRatio } from './exam_rules';
 
 export const LOCKED_LEVEL_TEXT = '您还没听完本节故事！';
@@ -42,7 +42,7 @@ export class _ChapterSelectionState extends ViewState implements StarTotals {
 
   async _loadChapterList(): Promise<void> {
     const seq = ++this.listSeq;
-    const userNo = await readUserNo(this.deps);
+    const userNo = await this.deps.getUserNo();
     if (userNo === undefined) return;
     await this.deps.api.getSubjectList(
       { tenantNo: this.deps.tenantNo, userNo, zhuanlanId: this.zhuanLanId, pageIndex: 1, pageSize: PAGE_SIZE },
@@ -56,7 +56,7 @@ export class _ChapterSelectionState extends ViewState implements StarTotals {
 
   async _loadUserZhuanlanStarInfo(): Promise<void> {
     const seq = ++this.starSeq;
-    const userNo = await readUserNo(this.deps);
+    const userNo = await this.deps.getUserNo();
     if (userNo === undefined) return;
     await this.deps.api.getUserZhuanLanStarInfo(
       { tenantNo: this.deps.tenantNo, userNo, zhuanlanId: this.zhuanLanId },

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BookExamConfigPageModel, type BookExamConfig } from '../../response/exam/book_exam_config_page_model';
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
-import { type ExamDeps, readUserNo } from './exam_deps';
+import type { ExamDeps } from './exam_deps';
 import { starRatio } from './exam_rules';
 
 export const RULE_DIALOG_TAG = 'ruleDialog';
@@ -39,7 +39,7 @@ export class _ExamCenterIndexState extends ViewState implements StarTotals {
   }
 
   async _getUserStarInfo(): Promise<void> {
-    const userNo = await readUserNo(this.deps);
+    const userNo = await this.deps.getUserNo();
     if (userNo === undefined) return;
     await this.deps.api.getUserStarInfo(
       { tenantNo: this.deps.tenantNo, userNo },

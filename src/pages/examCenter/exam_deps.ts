@@ -8,7 +8,7 @@ import { settings } from '../../config/settings';
 import { DialogUtil } from '../../util/dialog_util';
 import { NavigatorUtils } from '../../util/navigator_utils';
 import { overlayService, type DialogOptions, type OverlayHandle, type ToastPlacement } from '../../util/overlay/overlay_service';
-import { SharedPreferencesUtils } from '../../util/shared_preferences_utils';
+import { readUserNo, SharedPreferencesUtils } from '../../util/shared_preferences_utils';
 import { ToastUtil } from '../../util/toast_util';
 
 export type ExamApiLike = Pick<
@@ -27,7 +27,8 @@ export interface ExamOverlay {
 export interface ExamDeps {
   api: ExamApiLike;
   tenantNo: number;
-  getUserNo(): Promise<number>;
+  /** The stored user number (`readUserNo`): undefined when it cannot be read. */
+  getUserNo(): Promise<number | undefined>;
   /** The platform toast. */
   toast(text: string): void;
   overlay: ExamOverlay;
@@ -44,21 +45,11 @@ export interface ExamDeps {
   warn(message: string, e?: unknown): void;
 }
 
-/** The stored user number, or undefined (logged) when it cannot be read. */
-export async function readUserNo(deps: Pick<ExamDeps, 'getUserNo' | 'warn'>): Promise<number | undefined> {
-  try {
-    return await deps.getUserNo();
-  } catch (e) {
-    deps.warn('user number unreadable', e);
-    return undefined;
-  }
-}
-
 export function examDeps(): ExamDeps {
   return {
     api: new ExamApi(),
     tenantNo: settings.tenantNo,
-    getUserNo: () => SharedPreferencesUtils.getUserNo(),
+    getUserNo: () => readUserNo(SharedPreferencesUtils),
     toast: (text) => ToastUtil.show(text),
     overlay: overlayService,
     confirmRetake: (onConfirm) => DialogUtil.showConfirmDialog(onConfirm),

@@ -1,6 +1,7 @@
 // The star bar: a rounded percent bar in a white-bordered frame, its fill animated from empty
 // to the ratio whenever the ratio changes, the totals centred on it, a star over its left end.
 import star from '../../assets/exam/star.svg';
+import '../../widgets/percent_bar.css';
 
 export const STAR_BAR_FILL_MS = 1000;
 
@@ -16,7 +17,7 @@ export function StarBar(props: { gained: number; total: number; ratio: number })
             className="exam-star-bar-fill"
             style={{ width: `${fill * 100}%`, animationDuration: `${STAR_BAR_FILL_MS}ms` }}
           />
-          <span className="exam-star-bar-text">{`${props.gained}/${props.total}`}</span>
+          <span className="percent-bar-text">{`${props.gained}/${props.total}`}</span>
         </div>
       </div>
       <img className="exam-star-bar-star" src={star} alt="" draggable={false} />

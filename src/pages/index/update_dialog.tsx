@@ -5,6 +5,7 @@ import { overlayService, type OverlayHandle } from '../../util/overlay/overlay_s
 import { useDataLine } from '../../util/use_data_line';
 import { UPDATE_BUTTON_TEXT, UPDATE_TITLE, UPDATE_UNAVAILABLE_TEXT } from './update_check';
 import { UpdateDialogModel, type UpdateDialogHandle } from './update_dialog_model';
+import '../../widgets/percent_bar.css';
 
 export const UPDATE_DIALOG_TAG = 'updateDialog';
 
@@ -13,7 +14,7 @@ function PercentBar({ value }: { value: number }) {
   return (
     <div className="update-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} data-value={value}>
       <div className="update-bar-fill" style={{ width: `${value * 100}%` }} />
-      <span className="update-bar-text">{`${percent}%`}</span>
+      <span className="percent-bar-text">{`${percent}%`}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // a 60-second countdown, and finishes the binding with the four-character code.
 import { REQUEST_FAILED_TEXT, type ReplyEnvelope } from '../../api/api_call';
 import { UserInfo } from '../../response/user/user_info';
+import { readUserNo } from '../../util/shared_preferences_utils';
 import { storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from '../common/one_at_a_time';
 import { ViewState } from '../common/view_state';
@@ -112,7 +113,7 @@ export class _PhoneVerifyState extends ViewState {
   }
 
   private async _submit(code: string, done: () => void): Promise<void> {
-    const userNo = await this.readUserNo();
+    const userNo = (await readUserNo(this.deps.prefs, this.deps.log)) ?? -1;
     const profile = await this.readProfile();
     if (userNo > 0) {
       await this.userApi.validateCodeAndBindPhone(
@@ -200,15 +201,6 @@ export class _PhoneVerifyState extends ViewState {
     } catch (e) {
       this.deps.log.w('bound number not stored', e);
       return false;
-    }
-  }
-
-  private async readUserNo(): Promise<number> {
-    try {
-      return await this.deps.prefs.getUserNo();
-    } catch (e) {
-      this.deps.log.w('stored user number unreadable', e);
-      return -1;
     }
   }
 

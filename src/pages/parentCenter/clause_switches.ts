@@ -4,21 +4,13 @@
 // `SettingApi::setConfig`.
 import { settings } from '../../config/settings';
 import type { ClauseConfig } from '../../response/user/clause_config';
+import { readUserNo } from '../../util/shared_preferences_utils';
 import type { ParentDeps, SettingApiLike } from './parent_deps';
 import { SAVE_FAILED_TEXT } from './parent_deps';
 import type { ClauseItem, ParentKeepers } from './parent_keepers';
 import { parentClock, type SaveOutcome, type SavedValue } from './saved_value';
 
 export type { ClauseItem };
-
-export async function readUserNo(deps: ParentDeps): Promise<number> {
-  try {
-    return await deps.prefs.getUserNo();
-  } catch (e) {
-    deps.log.w('stored user number unreadable', e);
-    return -1;
-  }
-}
 
 /** The stored switch list; unreadable counts as absent. */
 async function storedClauses(deps: ParentDeps): Promise<ClauseConfig[] | null> {
@@ -82,7 +74,7 @@ export class ClauseSwitches {
       this.changed();
       return;
     }
-    const userNo = await readUserNo(this.deps);
+    const userNo = (await readUserNo(this.deps.prefs, this.deps.log)) ?? -1;
     await this.api.getConfig(
       { tenantNo: settings.tenantNo, userNo },
       (list) => {
@@ -106,7 +98,7 @@ export class ClauseSwitches {
   }
 
   private async save(item: ClauseItem, enabled: boolean): Promise<SaveOutcome<boolean>> {
-    const userNo = await readUserNo(this.deps);
+    const userNo = (await readUserNo(this.deps.prefs, this.deps.log)) ?? -1;
     let outcome: SaveOutcome<boolean> = { ok: false };
     await this.api.setConfig(
       { tenantNo: settings.tenantNo, userNo, clauseItem: Number(item), enabled },

@@ -13,7 +13,8 @@ import { SetWidget } from './component/set_widget';
 import { TimeSetWidget } from './component/time_set_widget';
 import './parent.css';
 
-const tabs: { label: string; body: ComponentType }[] = [
+// Made once: every showing of the page lists the same four tab views.
+const widgetList: { label: string; body: ComponentType }[] = [
   { label: '儿童', body: ChildWidget },
   { label: '定时', body: TimeSetWidget },
   { label: '设置', body: SetWidget },
@@ -23,7 +24,6 @@ const tabs: { label: string; body: ComponentType }[] = [
 const px = (n: number) => `calc(var(--app-unit, 1px) * ${n})`;
 
 export function ParentIndex() {
-  const [widgetList] = useState(() => tabs);
   const [tabIndex, setTabIndex] = useState(0);
   const scale = useAppScale();
   useEffect(() => hideSystemBars());

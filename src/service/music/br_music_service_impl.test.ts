@@ -1,6 +1,7 @@
 // The narrator's source against a small backend stand-in on loopback.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testStory, type StoryFields } from '../../../test/support/stories';
 import { MusicSourceConstant } from '../../common/source_constant';
 import { log } from '../../config/logger_config';
 import { settings } from '../../config/settings';
@@ -56,20 +57,8 @@ const item = (id: string, name: string, extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-function story(over: Partial<ConstructorParameters<typeof MusicEntity>[0]> = {}): MusicEntity {
-  return new MusicEntity({
-    uuid: 'st-1',
-    md5: 'm',
-    albumId: 'zl-1',
-    albumName: 'zed',
-    singer: '柏岚叔叔',
-    songName: '小兔子',
-    songnameOriginal: '小兔子',
-    source: MusicSourceConstant.br,
-    duration: 0,
-    picImage: 'http://127.0.0.1/list.png',
-    ...over,
-  });
+function story(over: StoryFields = {}): MusicEntity {
+  return testStory({ songName: '小兔子', picImage: 'http://127.0.0.1/list.png', ...over });
 }
 
 function details(over: { url?: unknown; duration?: unknown; lyric?: unknown; size?: unknown; cover?: unknown } = {}) {

@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { MusicSourceConstant } from '../../common/source_constant';
 import { MusicEntity } from '../../model/music_entity';
 import { defaultFormatLyric, type Lyric } from '../../model/lyric';
-import { isJsonMap, type JsonMap } from '../../response/json_reader';
+import { isJsonMap, mapAt, optionalIntAt, optionalMapAt, optionalTextAt, textAt, type JsonMap } from '../../response/json_reader';
 import { HttpUtil } from '../../util/http_util';
 import { signMD5 } from '../../util/object_util';
 import { getTimeStamp } from '../../util/time';
@@ -16,42 +16,6 @@ export { lrcDecode } from './outside_services';
 
 const storyListPath = 'api/Course/GetForCourseAboutZhuanLan';
 const storyInfoPath = 'api/Course/AudioCourseInfo';
-
-type Json = JsonMap;
-const isMap = isJsonMap;
-
-function requiredMap(parent: Json, key: string, where: string): Json {
-  const v = parent[key];
-  if (!isMap(v)) throw new Error(`${where}: "${key}" is missing or not an object`);
-  return v;
-}
-
-function requiredText(parent: Json, key: string, where: string): string {
-  const v = parent[key];
-  if (typeof v !== 'string') throw new Error(`${where}: "${key}" is missing or not a text`);
-  return v;
-}
-
-function optionalText(parent: Json | undefined, key: string, where: string): string | undefined {
-  const v = parent?.[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new Error(`${where}: "${key}" is not a text`);
-  return v;
-}
-
-function optionalInt(parent: Json | undefined, key: string, where: string): number | undefined {
-  const v = parent?.[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${where}: "${key}" is not an integer`);
-  return v;
-}
-
-function optionalMap(parent: Json, key: string, where: string): Json | undefined {
-  const v = parent[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isMap(v)) throw new Error(`${where}: "${key}" is not an object`);
-  return v;
-}
 
 /**
  * The storage base followed by the resource path, kept on the storage base's origin:
@@ -100,9 +64,9 @@ export class BRMusicServiceImpl extends BaseMusicService {
     if (!Array.isArray(items)) throw new Error(`story list: "response" is not a list`);
     return items.map((item: unknown, i) => {
       const where = `story list item ${i}`;
-      if (!isMap(item)) throw new Error(`${where}: not an object`);
-      const id = requiredText(item, 'Id', where);
-      const name = requiredText(item, 'Name', where);
+      if (!isJsonMap(item)) throw new Error(`${where}: not an object`);
+      const id = textAt(item, 'Id', where);
+      const name = textAt(item, 'Name', where);
       const music = new MusicEntity({
         uuid: id,
         md5: signMD5(id + name),
@@ -110,19 +74,19 @@ export class BRMusicServiceImpl extends BaseMusicService {
         albumName: 'zed',
         singer: '柏岚叔叔',
         songName: name,
-        songnameOriginal: optionalText(item, 'songname_original', where),
+        songnameOriginal: optionalTextAt(item, 'songname_original', where),
         source: MusicSourceConstant.br,
         duration: 0,
-        picImage: optionalText(item, 'ImgUrlPath', where),
+        picImage: optionalTextAt(item, 'ImgUrlPath', where),
       });
       return this.setQuality(music, item);
     });
   }
 
-  setQuality(music: MusicEntity, item: Json): MusicEntity {
+  setQuality(music: MusicEntity, item: JsonMap): MusicEntity {
     music.quality = MusicSupportQualitys.br[0];
-    music.hash = optionalText(item, 'hash', 'story list item');
-    music.qualityFileSize = optionalInt(item, 'filesize', 'story list item');
+    music.hash = optionalTextAt(item, 'hash', 'story list item');
+    music.qualityFileSize = optionalIntAt(item, 'filesize', 'story list item');
     return music;
   }
 
@@ -135,16 +99,16 @@ export class BRMusicServiceImpl extends BaseMusicService {
     });
     if (reply['status'] !== 200) throw new Error('解析失败');
     const where = 'story details';
-    const response = requiredMap(reply, 'response', where);
-    const all = requiredMap(response, 'ProductAllInfo', where);
-    const resource = requiredMap(all, 'ProductResourse', where);
-    const info = optionalMap(all, 'ProductInfo', where);
-    const path = requiredText(resource, 'Url', where);
+    const response = mapAt(reply, 'response', where);
+    const all = mapAt(response, 'ProductAllInfo', where);
+    const resource = mapAt(all, 'ProductResourse', where);
+    const info = optionalMapAt(all, 'ProductInfo', where);
+    const path = textAt(resource, 'Url', where);
     const seconds = resource['DurationTime'];
     if (typeof seconds !== 'number') throw new Error(`${where}: "DurationTime" is missing or not a number`);
-    const lyric = optionalText(info, 'LyricContent', where);
-    const fileSize = optionalInt(resource, 'FileSize', where);
-    const cover = optionalText(info, 'ImgUrlPath', where);
+    const lyric = optionalTextAt(info, 'LyricContent', where);
+    const fileSize = optionalIntAt(resource, 'FileSize', where);
+    const cover = optionalTextAt(info, 'ImgUrlPath', where);
 
     const playUrl = storageAddress(settings.storageBase, path);
     if (!playUrl) {

@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { MusicSourceConstant } from '../../common/source_constant';
 import type { Lyric } from '../../model/lyric';
 import type { MusicEntity } from '../../model/music_entity';
-import { isJsonMap } from '../../response/json_reader';
+import { firstMapAt, mapAt, textAt } from '../../response/json_reader';
 import { HttpUtil } from '../../util/http_util';
 import { BaseMusicService, PlayUrlParseRoutesEnum, type BaseParseMusicPlayUrl } from '../base_music_service';
 import { downloadLyric, formatWordTimedLyric, lookUpCover, type SourceOptions } from './outside_services';
@@ -30,10 +30,8 @@ export class _BetaMusicParse implements BaseParseMusicPlayUrl {
       `${settings.kugouWebPlayAddress}/yy/index.php?r=play/getdata&hash=${q(music.hash)}&mid=${q(settings.kugouMachineId)}&album_id=${q(music.albumId)}`,
     );
     if (reply['err_code'] !== 0) throw new Error('解析失败');
-    const data = reply['data'];
-    if (!isJsonMap(data)) throw new Error('web play reply: "data" is missing or not an object');
-    const url = data['play_url'];
-    if (typeof url !== 'string') throw new Error('web play reply: "play_url" is missing or not a text');
+    const where = 'web play reply';
+    const url = textAt(mapAt(reply, 'data', where), 'play_url', where);
     if (url === '') throw new Error('解析失败');
     music.playUrl = url;
     return url;
@@ -54,13 +52,8 @@ export class _AlphaMusicParse implements BaseParseMusicPlayUrl {
       { options: { headers: { 'x-requested-with': 'XMLHttpRequest', 'Content-Type': 'multipart/form-data' } } },
     );
     if (reply['code'] !== 200) throw new Error('解析失败');
-    const data = reply['data'];
-    if (!Array.isArray(data)) throw new Error('search site reply: "data" is missing or not a list');
-    if (data.length === 0) throw new Error('search site reply: "data" is empty');
-    const first: unknown = data[0];
-    if (!isJsonMap(first)) throw new Error('search site reply: "data" 0 is not an object');
-    const url = first['url'];
-    if (typeof url !== 'string') throw new Error('search site reply: "url" is missing or not a text');
+    const where = 'search site reply';
+    const url = textAt(firstMapAt(reply, 'data', where), 'url', where);
     // An empty address is handed back as it is: the resolution then goes on without it.
     music.playUrl = url;
     return url;

@@ -2,6 +2,7 @@
 // against a small recorder on loopback that answers what each case gives it.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testStory, type StoryFields } from '../../../test/support/stories';
 import { MusicSourceConstant } from '../../common/source_constant';
 import { log } from '../../config/logger_config';
 import { settings } from '../../config/settings';
@@ -58,21 +59,8 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
-function story(source: MusicSourceConstant, over: Partial<ConstructorParameters<typeof MusicEntity>[0]> = {}): MusicEntity {
-  return new MusicEntity({
-    uuid: 'st-1',
-    md5: 'm',
-    albumId: 'zl-1',
-    albumName: 'zed',
-    singer: '柏岚叔叔',
-    songName: '小兔子 & 月亮',
-    songnameOriginal: undefined,
-    source,
-    duration: 205_000,
-    picImage: undefined,
-    hash: 'abc123',
-    ...over,
-  });
+function story(source: MusicSourceConstant, over: StoryFields = {}): MusicEntity {
+  return testStory({ songName: '小兔子 & 月亮', songnameOriginal: undefined, source, duration: 205_000, picImage: undefined, hash: 'abc123', ...over });
 }
 
 const kgHeaders = { 'kg-rc': '1', 'kg-thash': settings.identificationHash };

@@ -5,31 +5,11 @@
 import { settings } from '../../config/settings';
 import { defaultFormatLyric, type Lyric } from '../../model/lyric';
 import { durationText, type MusicEntity } from '../../model/music_entity';
-import { isJsonMap, type JsonMap } from '../../response/json_reader';
+import { firstAt, firstMapAt, isJsonMap, mapAt, textAt, type JsonMap } from '../../response/json_reader';
 import { HttpUtil, type HttpOptions } from '../../util/http_util';
 
 export interface SourceOptions {
   headers: Record<string, string>;
-}
-
-function mapAt(parent: JsonMap, key: string, where: string): JsonMap {
-  const v = parent[key];
-  if (!isJsonMap(v)) throw new Error(`${where}: "${key}" is missing or not an object`);
-  return v;
-}
-
-/** The first element of a list member; an empty list is as good as none. */
-function firstOf(parent: JsonMap, key: string, where: string): unknown {
-  const v = parent[key];
-  if (!Array.isArray(v)) throw new Error(`${where}: "${key}" is missing or not a list`);
-  if (v.length === 0) throw new Error(`${where}: "${key}" is empty`);
-  return v[0];
-}
-
-function textAt(parent: JsonMap, key: string, where: string): string {
-  const v = parent[key];
-  if (typeof v !== 'string') throw new Error(`${where}: "${key}" is missing or not a text`);
-  return v;
 }
 
 /** An id or key that a service may send as a number or as text. */
@@ -76,14 +56,12 @@ export async function lookUpCover(music: MusicEntity, options: SourceOptions): P
   const data = reply['data'];
   // No data, or no picture sizes, is a lookup that found nothing.
   if (Array.isArray(data) && data.length === 0) throw new Error(coverFailed);
-  const first = firstOf(reply, 'data', where);
-  if (!isJsonMap(first)) throw new Error(`${where}: "data" 0 is not an object`);
-  const info = mapAt(first, 'info', where);
+  const info = mapAt(firstMapAt(reply, 'data', where), 'info', where);
   let image = textAt(info, 'image', where);
   if ('imgsize' in info) {
     const sizes = info['imgsize'];
     if (Array.isArray(sizes) && sizes.length === 0) throw new Error(coverFailed);
-    const size = firstOf(info, 'imgsize', where);
+    const size = firstAt(info, 'imgsize', where);
     if (typeof size !== 'number' || !Number.isInteger(size)) throw new Error(`${where}: "imgsize" 0 is not an integer`);
     image = image.split('{size}').join(String(size));
   }

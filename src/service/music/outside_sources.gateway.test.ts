@@ -1,6 +1,7 @@
 // The KuGou and local sources, and the cover and lyric lookups of all three, against the
 // demo gateway's backend and its stand-ins for the outside services.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testStory, type StoryFields } from '../../../test/support/stories';
 import { startGateway, type Gateway } from '../../../demo-gateway/src/server';
 import { loadMediaIndex, readFixtureText } from '../../../demo-gateway/src/catalog';
 import { MusicSourceConstant } from '../../common/source_constant';
@@ -48,21 +49,8 @@ beforeEach(() => {
   vi.spyOn(log, 'd').mockImplementation(() => {});
 });
 
-function kgSong(hash: string, over: Partial<ConstructorParameters<typeof MusicEntity>[0]> = {}): MusicEntity {
-  return new MusicEntity({
-    uuid: `kg-${hash}`,
-    md5: hash,
-    albumId: 'kg-album',
-    albumName: '晚安歌',
-    singer: '柏岚叔叔',
-    songName: '月亮船',
-    songnameOriginal: undefined,
-    source: MusicSourceConstant.kg,
-    duration: 30_000,
-    picImage: undefined,
-    hash,
-    ...over,
-  });
+function kgSong(hash: string, over: StoryFields = {}): MusicEntity {
+  return testStory({ uuid: `kg-${hash}`, md5: hash, albumId: 'kg-album', songName: '月亮船', songnameOriginal: undefined, source: MusicSourceConstant.kg, duration: 30_000, picImage: undefined, hash, ...over });
 }
 
 const reached = () => lines.map((l) => l.replace(/ \d+$/, ''));

@@ -1,6 +1,6 @@
 // The two song-list services on a real SQLite (sql.js) and an in-memory preference store.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { MusicSourceConstant } from '../../common/source_constant';
+import { testStory, type StoryFields } from '../../../test/support/stories';
 import { MusicEntity } from '../../model/music_entity';
 import { OrmHelper } from '../../util/orm/orm_helper';
 import { useFreshTestDatabase } from '../../../test/support/orm';
@@ -8,21 +8,7 @@ import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../util/shared
 import { MusicService } from './music_service';
 import { PlayingMusicService } from './playing_music_service';
 
-const story = (uuid: string, albumId = 'zl-1', over: Partial<ConstructorParameters<typeof MusicEntity>[0]> = {}) =>
-  new MusicEntity({
-    uuid,
-    md5: `md5-${uuid}`,
-    albumId,
-    albumName: 'zed',
-    singer: '柏岚叔叔',
-    songName: `故事 ${uuid}`,
-    songnameOriginal: `故事 ${uuid}`,
-    source: MusicSourceConstant.br,
-    duration: 125_000,
-    durationStr: '02:05',
-    picImage: 'http://127.0.0.1/p.png',
-    ...over,
-  });
+const story = (uuid: string, albumId = 'zl-1', over: StoryFields = {}) => testStory({ uuid, albumId, duration: 125_000, durationStr: '02:05', ...over });
 
 let prefs: MemoryPreferenceStore;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MusicSourceConstant } from '../../common/source_constant';
+import { testStory } from '../../../test/support/stories';
 import { log } from '../../config/logger_config';
 import { MusicDao } from '../../dao/music_dao';
 import { MusicEntity } from '../../model/music_entity';
@@ -11,19 +11,7 @@ import { OrmHelper } from './orm_helper';
 import { useFreshTestDatabase, type TestDatabase } from '../../../test/support/orm';
 import { QueryWapper } from './query_wapper';
 
-const story = (uuid: string, albumId = 's1') =>
-  new MusicEntity({
-    uuid,
-    md5: `m-${uuid}`,
-    albumId,
-    albumName: '系列',
-    singer: '柏岚叔叔',
-    songName: `故事${uuid}`,
-    songnameOriginal: 'o',
-    source: MusicSourceConstant.br,
-    duration: 1000,
-    picImage: 'p',
-  });
+const story = (uuid: string, albumId = 's1') => testStory({ uuid, albumId, duration: 1000 });
 
 const series = (albumId: string) => new QueryWapper<MusicEntity>().eq('albumId', albumId);
 

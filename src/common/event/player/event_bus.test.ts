@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MusicSourceConstant } from '../../source_constant';
-import { MusicEntity } from '../../../model/music_entity';
+import { testStory } from '../../../../test/support/stories';
 import { PlayStatus } from '../../player_constan';
 import { EventBus } from './event_bus';
 import {
@@ -12,18 +11,7 @@ import {
   PlayModeChangeEvent,
 } from './player_event';
 
-const story = new MusicEntity({
-  uuid: 'u1',
-  md5: 'm1',
-  albumId: 'a',
-  albumName: 'zed',
-  singer: '柏岚叔叔',
-  songName: '小兔子种萝卜',
-  songnameOriginal: '小兔子种萝卜',
-  source: MusicSourceConstant.br,
-  duration: 0,
-  picImage: '',
-});
+const story = testStory({ uuid: 'u1', songName: '小兔子种萝卜' });
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 

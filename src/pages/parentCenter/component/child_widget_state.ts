@@ -6,7 +6,7 @@
 import { settings } from '../../../config/settings';
 import type { StoryUserInfo } from '../../../response/user/story_user_info';
 import { MonthFormatter } from '../../../util/inputFormatters/month_formatter';
-import { PreferenceKeys } from '../../../util/shared_preferences_utils';
+import { PreferenceKeys, readUserNo } from '../../../util/shared_preferences_utils';
 import { Routers } from '../../../router/routers';
 import { ViewState } from '../../common/view_state';
 import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
@@ -19,10 +19,6 @@ export type ProfileField = 'nickName' | 'birthYear' | 'birthMonth';
 let sex = 0;
 let nowYear: number | undefined;
 let nowMonth: number | undefined;
-
-export function childSex(): number {
-  return sex;
-}
 
 /** Log-out removes the account keys and the two copies of the account's settings. */
 export const LOGOUT_KEYS = [
@@ -93,19 +89,10 @@ export class _ChildWidgetState extends ViewState {
     if (field !== null && !this.loggingOut) this.leaveField(field);
   }
 
-  private async userNo(): Promise<number> {
-    try {
-      return await this.deps.prefs.getUserNo();
-    } catch (e) {
-      this.deps.log.w('stored user number unreadable', e);
-      return -1;
-    }
-  }
-
   /** `first`: the showing's own load, whose failure is told (a reload after a save keeps what was saved). */
   async _getUserInfo(first = false): Promise<void> {
     const at = parentClock.next();
-    const userNo = await this.userNo();
+    const userNo = (await readUserNo(this.deps.prefs, this.deps.log)) ?? -1;
     await this.settingApi.getUserLevelPro(
       { userNo, tenantNo: settings.tenantNo },
       (info) => this.applyProfile(info, at),
@@ -187,7 +174,7 @@ export class _ChildWidgetState extends ViewState {
     const fields: ProfileFields = { nickName: this.nickName, sex, birthYear: this.birthYear, birthMonth: this.birthMonth };
     k.edit = fields;
     k.savesUnderWay++;
-    const userNo = this.userNo();
+    const userNo = readUserNo(this.deps.prefs, this.deps.log).then((n) => n ?? -1);
     const { deps, settingApi } = this;
     return k.saves.run(async () => {
       let saved = false;

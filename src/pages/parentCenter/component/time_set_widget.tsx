@@ -8,10 +8,8 @@ import { useViewState } from '../../common/view_state';
 import { parentDeps } from '../parent_deps';
 import { DIVISIONS, MAX_MINUTES, MIN_MINUTES, _TimeSetWidgetState, type TimeWindow } from './time_set_widget_state';
 
-/** The time tab's own track: the player's shape and drawing, nothing differs. */
-class TimeSliderTrackShape extends GradientRectSliderTrackShape {}
-
-const trackShape = new TimeSliderTrackShape();
+// The player's track shape and drawing: nothing differs.
+const trackShape = new GradientRectSliderTrackShape();
 
 const timeSliderTheme: SliderTheme = {
   trackHeight: 10,

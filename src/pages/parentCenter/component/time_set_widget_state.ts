@@ -2,8 +2,9 @@
 // kept by the backend with a copy under USER_TIME_SET, and the "定时永久有效" tick (clause item "0").
 import { settings } from '../../../config/settings';
 import { isJsonMap } from '../../../response/json_reader';
+import { readUserNo } from '../../../util/shared_preferences_utils';
 import { ViewState } from '../../common/view_state';
-import { ClauseSwitches, readUserNo } from '../clause_switches';
+import { ClauseSwitches } from '../clause_switches';
 import { SAVE_FAILED_TEXT, refusalText, type ParentDeps, type SettingApiLike } from '../parent_deps';
 import { parentKeepers, type ParentKeepers, type Times } from '../parent_keepers';
 import { parentClock, type SaveOutcome } from '../saved_value';
@@ -117,7 +118,7 @@ export class _TimeSetWidgetState extends ViewState {
     if (stored) return this.knowTimes(stored, at);
     if (raw !== '') this.deps.log.w('stored listening times unreadable: asking the backend');
 
-    const userNo = await readUserNo(this.deps);
+    const userNo = (await readUserNo(this.deps.prefs, this.deps.log)) ?? -1;
     await this.settingApi.getTimeConfig(
       { tenantNo: settings.tenantNo, userNo },
       async (envelope) => {
@@ -169,7 +170,7 @@ export class _TimeSetWidgetState extends ViewState {
   }
 
   async _setTimeSetting(times: Times): Promise<SaveOutcome<Times>> {
-    const userNo = await readUserNo(this.deps);
+    const userNo = (await readUserNo(this.deps.prefs, this.deps.log)) ?? -1;
     let outcome: SaveOutcome<Times> = { ok: false };
     await this.settingApi.setTimeConfig(
       { tenantNo: settings.tenantNo, userNo, allowDayTime: times.day, allowNightTime: times.night },
