@@ -6,6 +6,7 @@ import { OneAtATime } from '../common/one_at_a_time';
 import type { PhoneNumberValue } from './phone_field';
 import { ViewState } from '../common/view_state';
 import type { LoginApiLike, LoginDeps } from './login_deps';
+import { Routers } from '../../router/routers';
 
 export const WRONG_NUMBER_TEXT = '请输入正确的电话号码';
 export const VALID_COLOR = 0xffe36548;
@@ -41,7 +42,7 @@ export class _BindPhoneState extends ViewState {
     const unionid = profile?.['unionid'];
     if (!this.mounted) return;
     if (typeof unionid !== 'string' || unionid === '') {
-      void this.open('login');
+      void this.open(Routers.login);
     }
   }
 
@@ -78,7 +79,7 @@ export class _BindPhoneState extends ViewState {
           if (envelope['response'] === true) {
             this.mobile = this.mobile.replace(/\+/g, '');
             // Until the code page has gone again, another tap would open a second one.
-            hold(this.open('phoneVerify?phone=' + this.mobile));
+            hold(this.open(Routers.phoneVerify + '?phone=' + this.mobile));
           } else {
             this.deps.toast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
           }

@@ -6,6 +6,7 @@ import { ACCOUNT_NOT_STORED_TEXT, storeAccount, textOr, usableUser } from './log
 import { OneAtATime } from '../common/one_at_a_time';
 import { ViewState } from '../common/view_state';
 import type { LoginApiLike, LoginDeps } from './login_deps';
+import { Routers } from '../../router/routers';
 
 /** Eleven digits whose first two are 13 to 19. */
 export const phonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -117,6 +118,6 @@ export class _PhoneLoginState extends ViewState {
       this.toast(ACCOUNT_NOT_STORED_TEXT, 'top');
       return;
     }
-    await this.deps.launch('index').catch(() => undefined);
+    await this.deps.launch(Routers.index).catch(() => undefined);
   }
 }

@@ -7,6 +7,7 @@ import { storeAccount, textOr, usableUser } from './login_records';
 import { OneAtATime } from '../common/one_at_a_time';
 import { ViewState } from '../common/view_state';
 import type { LoginApiLike, LoginDeps } from './login_deps';
+import { Routers } from '../../router/routers';
 
 export const SEND_BUTTON_TEXT = '获取验证码';
 export const SEND_FAILED_TEXT = '验证码发送失败，请稍后再试！';
@@ -123,7 +124,7 @@ export class _PhoneVerifyState extends ViewState {
             done();
             // Bound at the backend whatever happens here: a failure to keep it is no network failure.
             if (!(await this._recordBinding(userNo, profile))) this.deps.toast(NOT_STORED_TEXT);
-            await this.deps.launch('/login').catch(() => undefined);
+            await this.deps.launch(Routers.login).catch(() => undefined);
           } else {
             this.deps.toast(textOr(envelope['msg'], REQUEST_FAILED_TEXT));
           }
@@ -172,7 +173,7 @@ export class _PhoneVerifyState extends ViewState {
       if (!stored) this.deps.toast(NOT_STORED_TEXT);
     });
     this.deps.overlay.showToast(BOUND_TEXT);
-    setTimeout(() => void this.deps.launch('/index').catch(() => undefined), HOME_DELAY_MS);
+    setTimeout(() => void this.deps.launch(Routers.index).catch(() => undefined), HOME_DELAY_MS);
   }
 
   /**

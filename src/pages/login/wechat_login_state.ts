@@ -10,6 +10,7 @@ import { ACCOUNT_NOT_STORED_TEXT, startWrite, storeAccount, textOr, usableUser }
 import { ProtocolDialog } from './protocol_dialog';
 import { ViewState } from '../common/view_state';
 import type { LoginApiLike, LoginDeps } from './login_deps';
+import { Routers } from '../../router/routers';
 
 export const AUTH_SCOPE = 'snsapi_userinfo';
 export const AUTH_STATE = 'ztouygpqayoloaqf';
@@ -124,7 +125,7 @@ export class _WechatLoginState extends ViewState {
       void handle.close().then(() => then?.());
     };
     return createElement(ProtocolDialog, {
-      onAgreement: closeThen(() => void this.open('agreementList')),
+      onAgreement: closeThen(() => void this.open(Routers.agreementList)),
       onAgree: closeThen(),
       onRefuse: () => this.deps.exitApp(),
     });
@@ -146,7 +147,7 @@ export class _WechatLoginState extends ViewState {
   }
 
   onAgreementTexts(): void {
-    void this.open('agreementList');
+    void this.open(Routers.agreementList);
   }
 
   /** The "微信登录" button. */
@@ -191,7 +192,7 @@ export class _WechatLoginState extends ViewState {
       this.deps.overlay.showToast(CONSENT_MISSING_TEXT);
       return;
     }
-    void this.open('phoneLogin');
+    void this.open(Routers.phoneLogin);
   }
 
   async _onResponse(response: WechatResponse): Promise<void> {
@@ -234,7 +235,7 @@ export class _WechatLoginState extends ViewState {
         this.deps.toast(ACCOUNT_NOT_STORED_TEXT);
         return;
       }
-      await this.deps.launch('index').catch(() => undefined);
+      await this.deps.launch(Routers.index).catch(() => undefined);
       return;
     }
     // The binding pages build the account from this profile, and the binding page sends
@@ -246,6 +247,6 @@ export class _WechatLoginState extends ViewState {
     }
     // Stored before the binding page opens, because its gate reads it at once.
     await this.deps.prefs.saveAuthUserInfo(JSON.stringify(reply.oAuthUserInfo.toJson()));
-    void this.open('bindPhone');
+    void this.open(Routers.bindPhone);
   }
 }
