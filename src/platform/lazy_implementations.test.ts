@@ -30,9 +30,16 @@ describe('the Android updater loaded on first use', () => {
     expect(fake.installs).toEqual([b]);
   });
 
-  it('fails the download when its code does not arrive', async () => {
-    const lazy = new LazyPackageUpdater(() => Promise.reject(new Error('chunk did not arrive')));
+  it('fails the download when its code does not arrive, and fetches it again for the next one', async () => {
+    const fake = new FakePackageUpdater();
+    let loads = 0;
+    const lazy = new LazyPackageUpdater(async () => {
+      if (++loads === 1) throw new Error('chunk did not arrive');
+      return fake;
+    });
     await expect(lazy.enqueue(download)).rejects.toThrow('chunk did not arrive');
+    await lazy.enqueue(download);
+    expect([loads, fake.downloads.length]).toEqual([2, 1]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Downloading a new app package and handing it to the system installer. Only Android
 // installs packages itself (start-up puts its updater in place, config/platform_config.ts);
 // elsewhere every download is refused.
-import { EMPTY, Subject, type Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
+import { LoadedOnFirstUse } from '../../util/load_once';
 import { platformName, type PlatformName } from '../package_info/platform_name';
 
 /** Status codes of a progress event: the update check acts on `running` and `complete`. */
@@ -57,17 +58,16 @@ export class NoPackageUpdater implements PackageUpdater {
 
 /** Defers to the updater loaded on first use, so its code is fetched only where it runs. */
 export class LazyPackageUpdater implements PackageUpdater {
-  private readonly relay = new Subject<DownloadProgressEvent>();
-  readonly progress: Observable<DownloadProgressEvent> = this.relay.asObservable();
-  private loaded: Promise<PackageUpdater> | undefined;
+  private readonly loaded: LoadedOnFirstUse<PackageUpdater, DownloadProgressEvent>;
+  readonly progress: Observable<DownloadProgressEvent>;
 
-  constructor(private readonly load: () => Promise<PackageUpdater>) {}
+  constructor(load: () => Promise<PackageUpdater>) {
+    this.loaded = new LoadedOnFirstUse(load, (u) => u.progress);
+    this.progress = this.loaded.events;
+  }
 
   private updater(): Promise<PackageUpdater> {
-    return (this.loaded ??= this.load().then((u) => {
-      u.progress.subscribe(this.relay);
-      return u;
-    }));
+    return this.loaded.get();
   }
 
   async enqueue(download: PackageDownload): Promise<number> {

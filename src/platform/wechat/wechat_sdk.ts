@@ -4,6 +4,7 @@
 // builds in the browser a stand-in that the demo gateway answers; until then, and in a
 // browser build for real use, WeChat is simply not installed.
 import { Observable, Subject } from 'rxjs';
+import { LoadedOnFirstUse } from '../../util/load_once';
 
 /** WeChat's own response codes (BaseResp.ErrCode). */
 export const WechatErrCode = {
@@ -64,17 +65,16 @@ export class NoWechatSdk implements WechatSdk {
  * fetched only by builds that use it. Responses of the loaded SDK are relayed.
  */
 export class LazyWechatSdk implements WechatSdk {
-  private readonly relay = new Subject<WechatResponse>();
-  readonly responses: Observable<WechatResponse> = this.relay.asObservable();
-  private loaded: Promise<WechatSdk> | undefined;
+  private readonly loaded: LoadedOnFirstUse<WechatSdk, WechatResponse>;
+  readonly responses: Observable<WechatResponse>;
 
-  constructor(private readonly load: () => Promise<WechatSdk>) {}
+  constructor(load: () => Promise<WechatSdk>) {
+    this.loaded = new LoadedOnFirstUse(load, (sdk) => sdk.responses);
+    this.responses = this.loaded.events;
+  }
 
   private sdk(): Promise<WechatSdk> {
-    return (this.loaded ??= this.load().then((sdk) => {
-      sdk.responses.subscribe(this.relay);
-      return sdk;
-    }));
+    return this.loaded.get();
   }
 
   async register(options: WechatRegistration): Promise<void> {
