@@ -15,6 +15,7 @@ import { useFreshTestDatabase as freshTestDatabase } from './orm';
 import { MemoryPreferenceStore, SharedPreferencesUtils } from '../../src/util/shared_preferences_utils';
 import { BaseMusicService, type BaseParseMusicPlayUrl } from '../../src/service/base_music_service';
 import { getIt } from '../../src/service/service_locator';
+import { testStory } from './stories';
 
 export interface Deferred {
   promise: Promise<void>;
@@ -76,18 +77,7 @@ export const source = new ScriptedSource();
 musicServiceProviderMange.addProvider(source);
 
 export function story(n: number, fields: Partial<MusicEntity> = {}): MusicEntity {
-  const m = new MusicEntity({
-    uuid: `st-${n}`,
-    md5: `md5-${n}`,
-    albumId: 'series-1',
-    albumName: 'zed',
-    singer: '柏岚叔叔',
-    songName: `故事${n}`,
-    songnameOriginal: `故事${n}`,
-    source: MusicSourceConstant.br,
-    duration: 0,
-    picImage: storyCover(`st-${n}`),
-  });
+  const m = testStory({ uuid: `st-${n}`, md5: `md5-${n}`, albumId: 'series-1', songName: `故事${n}`, songnameOriginal: `故事${n}`, picImage: storyCover(`st-${n}`) });
   return Object.assign(m, fields);
 }
 

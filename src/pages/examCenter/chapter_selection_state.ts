@@ -6,7 +6,7 @@ import type { OverlayHandle } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
 import type { StarTotals } from './exam_center_state';
 import type { ExamDeps } from './exam_deps';
-import { asksBeforeRetake, levelKind, starRatio } from './exam_rules';
+import { asksBeforeRetake, levelKind, starTotals } from './exam_rules';
 
 export const LOCKED_LEVEL_TEXT = '您还没听完本节故事！';
 export const PAGE_SIZE = 500;
@@ -63,13 +63,8 @@ export class _ChapterSelectionState extends ViewState implements StarTotals {
       (response) => {
         const star = _$UserExamStarFromJson(response);
         if (seq !== this.starSeq) return;
-        const totalStar = star.totalStar ?? 0;
-        const gainedStar = star.gainedStar ?? 0;
-        this.setState(() => {
-          this.totalStar = totalStar;
-          this.gainedStar = gainedStar;
-          this.ratio = starRatio(totalStar, gainedStar, this.ratio);
-        });
+        const totals = starTotals(star, this.ratio);
+        this.setState(() => Object.assign(this, totals));
       },
       () => undefined,
     );

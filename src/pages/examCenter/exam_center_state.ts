@@ -4,7 +4,7 @@ import { BookExamConfigPageModel, type BookExamConfig } from '../../response/exa
 import type { OverlayHandle } from '../../util/overlay/overlay_service';
 import { ViewState } from '../common/view_state';
 import type { ExamDeps } from './exam_deps';
-import { starRatio } from './exam_rules';
+import { starTotals } from './exam_rules';
 
 export const RULE_DIALOG_TAG = 'ruleDialog';
 
@@ -44,13 +44,8 @@ export class _ExamCenterIndexState extends ViewState implements StarTotals {
     await this.deps.api.getUserStarInfo(
       { tenantNo: this.deps.tenantNo, userNo },
       (star) => {
-        const totalStar = star.totalStar ?? 0;
-        const gainedStar = star.gainedStar ?? 0;
-        this.setState(() => {
-          this.totalStar = totalStar;
-          this.gainedStar = gainedStar;
-          this.ratio = starRatio(totalStar, gainedStar, this.ratio);
-        });
+        const totals = starTotals(star, this.ratio);
+        this.setState(() => Object.assign(this, totals));
       },
       (message) => {
         if (this.mounted) this.deps.toast(message);

@@ -11,6 +11,19 @@ export function starRatio(total: number | null | undefined, gained: number | nul
   return Math.min(1, Math.max(0, r));
 }
 
+export interface StarTotals {
+  totalStar: number;
+  gainedStar: number;
+  ratio: number;
+}
+
+/** What a star reply shows: its totals (absent counts as 0) and the bar's fill from them. */
+export function starTotals(star: { totalStar?: number | null; gainedStar?: number | null }, previousRatio: number): StarTotals {
+  const totalStar = star.totalStar ?? 0;
+  const gainedStar = star.gainedStar ?? 0;
+  return { totalStar, gainedStar, ratio: starRatio(totalStar, gainedStar, previousRatio) };
+}
+
 export type LevelKind = 'locked' | 'open' | 'cleared';
 
 /** A level's kind from its record alone; an empty completion flag counts as locked. */

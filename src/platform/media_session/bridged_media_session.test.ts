@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionHandler, MediaSessionAction } from '@capgo/capacitor-media-session';
-import { MediaControl, playbackState, type MediaSessionController } from './media_session';
+import { MediaControl, playbackState } from './media_session';
 import { BridgedMediaSession, type MediaSessionBackend } from './bridged_media_session';
 import { defaultAudioServiceConfig } from '../../handler/audio_service';
+import { controller } from '../../../test/support/capacitor_bridge';
 
 const browserActions = new Set<MediaSessionAction>(['seekto', 'seekforward', 'seekbackward']);
 
@@ -22,24 +23,6 @@ function recordingBackend(buttonless: ReadonlySet<MediaSessionAction> = browserA
     setPositionState: async (p) => void positions.push(p),
   };
   return { backend, handlers, positions, states, metadata };
-}
-
-function controller(): MediaSessionController & { calls: string[] } {
-  const calls: string[] = [];
-  const op = (name: string) => async (arg?: unknown) => void calls.push(arg === undefined ? name : `${name} ${arg}`);
-  return {
-    calls,
-    play: op('play'),
-    pause: op('pause'),
-    stop: op('stop'),
-    seek: op('seek'),
-    skipToNext: op('next'),
-    skipToPrevious: op('previous'),
-    fastForward: op('fastForward'),
-    rewind: op('rewind'),
-    seekForward: op('seekForward'),
-    seekBackward: op('seekBackward'),
-  };
 }
 
 const item = { id: 'http://h/a.mp3', title: '小兔子种萝卜', album: 'zed', artist: '柏岚叔叔', duration: 38_000, artUri: 'http://h/c.png' };
