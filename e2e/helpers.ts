@@ -67,3 +67,17 @@ export async function watchMedia(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
 }
+
+/** A backend that gives a series' stories no cover, neither in the list nor in the details. */
+export async function storiesWithoutCovers(page: Page): Promise<void> {
+  await page.route('**/gateway/api/Course/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { response: unknown };
+    const strip = (v: unknown) => {
+      if (v && typeof v === 'object') delete (v as Record<string, unknown>).ImgUrlPath;
+    };
+    if (Array.isArray(body.response)) body.response.forEach(strip);
+    else strip((body.response as { ProductAllInfo?: { ProductInfo?: unknown } } | null)?.ProductAllInfo?.ProductInfo);
+    await route.fulfill({ response, json: body });
+  });
+}

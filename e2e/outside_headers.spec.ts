@@ -3,7 +3,7 @@
 // The KuGou case uses window.__sourcesProbe (e2e/probes/sources.ts).
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { expect, test } from './helpers';
-import { seededUser, seedPreferences } from './helpers';
+import { seededUser, seedPreferences, storiesWithoutCovers } from './helpers';
 
 /** Every error the page logs, and every outside request with its answer's status. */
 function watch(page: Page): { errors: string[]; outside: string[] } {
@@ -21,17 +21,7 @@ function watch(page: Page): { errors: string[]; outside: string[] } {
 }
 
 test('a narrator story without a cover asks the media store for one, and nothing is logged as an error', async ({ page }) => {
-  // This backend gives the series' stories no cover.
-  await page.route('**/gateway/api/Course/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { response: unknown };
-    const strip = (v: unknown) => {
-      if (v && typeof v === 'object') delete (v as Record<string, unknown>).ImgUrlPath;
-    };
-    if (Array.isArray(body.response)) body.response.forEach(strip);
-    else strip((body.response as { ProductAllInfo?: { ProductInfo?: unknown } } | null)?.ProductAllInfo?.ProductInfo);
-    await route.fulfill({ response, json: body });
-  });
+  await storiesWithoutCovers(page);
   const seen = watch(page);
   await seedPreferences(page, { USER_INFO: seededUser() });
   await page.goto('/audio?zhuanLanId=zl-forest');

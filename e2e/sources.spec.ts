@@ -3,7 +3,7 @@
 // Uses window.__sourcesProbe (e2e/probes/sources.ts) and window.__playerProbe.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers';
+import { expect, storiesWithoutCovers, test } from './helpers';
 
 test.skip(!process.env.E2E_PROBES, 'this build has no probes: E2E_PROBES is not set');
 
@@ -48,17 +48,7 @@ test('a KuGou story (either parser) and a local story resolve and play', async (
 });
 
 test('a narrator story without a cover gets the media store\'s in the notification from its next play', async ({ page }) => {
-  // This backend gives the series' stories no cover, neither in the list nor in the details.
-  await page.route('**/gateway/api/Course/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { response: unknown };
-    const strip = (v: unknown) => {
-      if (v && typeof v === 'object') delete (v as Record<string, unknown>).ImgUrlPath;
-    };
-    if (Array.isArray(body.response)) body.response.forEach(strip);
-    else strip((body.response as { ProductAllInfo?: { ProductInfo?: unknown } } | null)?.ProductAllInfo?.ProductInfo);
-    await route.fulfill({ response, json: body });
-  });
+  await storiesWithoutCovers(page);
   await ready(page);
   await page.evaluate(() => window.__playerProbe!.playSeries('zl-forest', 0));
   await playsFrom(page, 'st-forest-1', '/storage/audio/st-forest-1.mp3');
