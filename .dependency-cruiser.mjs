@@ -9,7 +9,8 @@
 //   platform    platform/: our layers over platform facilities (interface, web and Capacitor sides, fakes)
 //   core        util/, common/, model/, response/, dao/, api/, theme/
 //   playback    handler/, service/, notifiers/, and config/service_manage.ts (the source registry,
-//               a holder that playback reads and start-up fills)
+//               a holder that playback reads and start-up fills) and config/store.ts (the box holder,
+//               which the service registry's start-up filling makes)
 //   widgets     widgets/
 //   navigation  application.ts, util/navigator_utils.ts, router/app_router.ts, router/query.ts,
 //               router/routers.ts (the paths; start-up hands the route table its page builders),
@@ -28,7 +29,7 @@ const layers = [
   { name: 'base', path: BASE },
   { name: 'platform', path: ['^src/platform/'] },
   { name: 'core', path: ['^src/util/(?!navigator_utils\\.ts$)', '^src/(common|model|response|dao|api|theme)/'] },
-  { name: 'playback', path: ['^src/(handler|service|notifiers)/', '^src/config/service_manage\\.ts$'] },
+  { name: 'playback', path: ['^src/(handler|service|notifiers)/', '^src/config/(service_manage|store)\\.ts$'] },
   { name: 'widgets', path: ['^src/widgets/'] },
   {
     name: 'navigation',

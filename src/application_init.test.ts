@@ -73,8 +73,7 @@ const routePaths = (a: App) => Object.values(a.Routers).filter((v): v is string 
 
 describe('start-up', () => {
   it('fills the registry with the store holder and a player handler with an empty queue', async () => {
-    const { getIt } = await import('./service/service_locator');
-    const { setupServiceLocator } = await import('./application_init');
+    const { getIt, setupServiceLocator } = await import('./service/service_locator');
     const { AudioPlayerHandler } = await import('./handler/audio_player_handler');
     await setupServiceLocator();
     expect(getIt.get(app.Store)).toBeInstanceOf(app.Store);

@@ -7,24 +7,15 @@ import { initDataBase } from './config/database_config';
 import { log } from './config/logger_config';
 import { Store } from './config/store';
 import { Wechat } from './common/wechat';
-import { AudioPlayerHandler } from './handler/audio_player_handler';
-import { initAudioService } from './handler/audio_service_handler';
 import { PlayListModelAdapter } from './model/play_list_model';
 import { register as registerThemes } from './config/theme_data';
 import { AppRouter } from './router/app_router';
 import { Routers } from './router/routers';
 import * as routeHandlers from './router/router_handler';
-import { getIt } from './service/service_locator';
 import { register as registerSources } from './service/service_register';
 import { installAppScale } from './theme/scale';
 import { HttpUtil } from './util/http_util';
 import { onPagePopped } from './util/overlay/overlay_service';
-
-/** The key-value store holder, then the started audio handler. */
-export async function setupServiceLocator(): Promise<void> {
-  getIt.registerSingleton(Store, new Store());
-  getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
-}
 
 export function applicationInit(): void {
   registerSources();

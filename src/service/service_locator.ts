@@ -1,5 +1,7 @@
-// The app's one registry of singletons, keyed by class; start-up fills it
-// (setupServiceLocator in application_init.ts).
+// The app's one registry of singletons, keyed by class, and its filling at start-up.
+import { Store } from '../config/store';
+import { AudioPlayerHandler } from '../handler/audio_player_handler';
+import { initAudioService } from '../handler/audio_service_handler';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -27,3 +29,9 @@ class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
+
+/** The key-value store holder, then the started audio handler. */
+export async function setupServiceLocator(): Promise<void> {
+  getIt.registerSingleton(Store, new Store());
+  getIt.registerSingleton(AudioPlayerHandler, await initAudioService());
+}
