@@ -144,7 +144,7 @@ function ionicReactPurePlugin(): Plugin {
 const PROBE_ENTRY = 'e2e-probes';
 
 /** Whether this build is the browser tests' (scripts/e2e_env.mjs sets it). */
-const probesWanted = (env: NodeJS.ProcessEnv = process.env) => env.E2E_PROBES === '1';
+const probesWanted = process.env.E2E_PROBES === '1';
 
 function probeEntryPlugin(): Plugin {
   return {
@@ -171,7 +171,7 @@ export default defineConfig(({ command, isPreview }) => ({
   // `npm start` gives each app port a dev cache of its own: Vite refuses a second dev
   // server on one cache, and the tests start one beside a running `npm start`.
   cacheDir: command === 'serve' && !isPreview && process.env.APP_PORT ? `node_modules/.vite/dev-${process.env.APP_PORT}` : undefined,
-  plugins: [react(), ionicComponentsSideEffectFree(), ionicReactPurePlugin(), indexHtmlPlugin(), ...(probesWanted() ? [probeEntryPlugin()] : [])],
+  plugins: [react(), ionicComponentsSideEffectFree(), ionicReactPurePlugin(), indexHtmlPlugin(), ...(probesWanted ? [probeEntryPlugin()] : [])],
   // RxJS's ES2015 build: no down-levelled classes and no helper library.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   define: {

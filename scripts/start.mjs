@@ -49,8 +49,8 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, DEMO_GATEWAY_PORT: String(gatewayPort), APP_PORT: String(appPort) };
 if (!process.env.VITE_GATEWAY_ORIGIN) env.VITE_GATEWAY_ORIGIN = `http://${host}:${gatewayPort}`;
 
-/** Running children and what they are, for the line that says which one stopped. */
-const children = new Map();
+/** The running children. */
+const children = new Set();
 let stopping = false;
 let failed = false;
 
@@ -58,7 +58,7 @@ function stopAll(signal = 'SIGTERM') {
   if (stopping) return;
   stopping = true;
   const signalAll = (sig) => {
-    for (const c of children.keys()) {
+    for (const c of children) {
       // Each child leads its own process group, so the signal also reaches what it started.
       try {
         process.kill(-c.pid, sig);
@@ -83,7 +83,7 @@ function start(what, cmd, args) {
     }
     if (children.size === 0) process.exit(failed ? 1 : 0);
   });
-  children.set(c, what);
+  children.add(c);
 }
 
 if (withGateway) start('the demo gateway', bin('tsx'), ['demo-gateway/src/main.ts']);
